@@ -1,0 +1,16 @@
+import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
+
+describe('test backend', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('answers the health check and signs the fixture superuser in', async () => {
+    const res = await fetch(`${backend.url}/api/health`);
+    expect(res.status).toBe(200);
+    const pb = await backend.adminClient();
+    expect(pb.authStore.isValid).toBe(true);
+  });
+});

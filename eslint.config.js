@@ -1,0 +1,85 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'artifacts/*', 'backend/pb_data/*', 'coverage/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Node scripts: launcher, seed, benchmarks, tooling config.
+    files: ['scripts/**/*.js', 'backend/seed/**/*.js', '*.config.js', '.ci/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  {
+    // The backend's hooks and migrations run in the server's embedded engine with its own globals.
+    files: ['backend/pb_hooks/**/*.js', 'backend/pb_migrations/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        $app: 'readonly',
+        $apis: 'readonly',
+        $os: 'readonly',
+        $security: 'readonly',
+        $mails: 'readonly',
+        $tokens: 'readonly',
+        $dbx: 'readonly',
+        $http: 'readonly',
+        $filesystem: 'readonly',
+        __hooks: 'readonly',
+        routerAdd: 'readonly',
+        routerUse: 'readonly',
+        routerPre: 'readonly',
+        cronAdd: 'readonly',
+        migrate: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        Dao: 'readonly',
+        Record: 'readonly',
+        Collection: 'readonly',
+        SchemaField: 'readonly',
+        RecordUpsertForm: 'readonly',
+        DynamicModel: 'readonly',
+        MailerMessage: 'readonly',
+        BadRequestError: 'readonly',
+        ForbiddenError: 'readonly',
+        NotFoundError: 'readonly',
+        UnauthorizedError: 'readonly',
+        ApiError: 'readonly',
+        arrayOf: 'readonly',
+        onAfterBootstrap: 'readonly',
+        onBeforeServe: 'readonly',
+        onRecordBeforeCreateRequest: 'readonly',
+        onRecordAfterCreateRequest: 'readonly',
+        onRecordBeforeUpdateRequest: 'readonly',
+        onRecordAfterUpdateRequest: 'readonly',
+        onRecordBeforeDeleteRequest: 'readonly',
+        onRecordAfterDeleteRequest: 'readonly',
+        onRecordBeforeAuthWithPasswordRequest: 'readonly',
+        onRecordAfterAuthWithPasswordRequest: 'readonly',
+        onRecordBeforeRequestPasswordResetRequest: 'readonly',
+        onModelBeforeCreate: 'readonly',
+        onModelAfterCreate: 'readonly',
+        onModelBeforeUpdate: 'readonly',
+        onModelBeforeDelete: 'readonly',
+        onRecordsListRequest: 'readonly',
+        onRecordViewRequest: 'readonly',
+      },
+    },
+  },
+]);

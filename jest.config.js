@@ -1,0 +1,37 @@
+// Three suites: the app (React Native preset), the backend routes and rules (Node), and the browser
+// journeys (Node driving Chromium). All of them talk to real PocketBase servers started per file.
+const pocketbaseEsm = '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js';
+const transformAllowList =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@gorhom/.*|pocketbase|jotai|@tanstack/.*|date-fns|@date-fns/.*))';
+
+const shared = {
+  transformIgnorePatterns: [transformAllowList],
+  moduleNameMapper: {
+    '^pocketbase$': pocketbaseEsm,
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'backend',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Test-wide setup for the app suite.
+jest.setTimeout(30000);

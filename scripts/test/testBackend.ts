@@ -1,0 +1,74 @@
+// Starts a fresh PocketBase server for one test file: a free port, a temporary data folder and a
+// superuser for fixtures. Every repository, backend and browser test goes through here.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import PocketBase from 'pocketbase';
+
+// The launcher is plain CommonJS so that Node scripts can use it without a build step.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const launcher = require('../backend.js') as {
+  migrateUp(dataDir: string): void;
+  upsertSuperuser(dataDir: string, email: string, password: string): void;
+  startBackend(options: {
+    port: number;
+    dataDir: string;
+    env?: NodeJS.ProcessEnv;
+    stdio?: 'inherit' | 'pipe' | 'ignore';
+  }): Promise<{ url: string; stop(): Promise<void> }>;
+};
+
+export interface TestBackend {
+  url: string;
+  dataDir: string;
+  superuser: { email: string; password: string };
+  /** A new client signed in as the superuser, for fixtures. */
+  adminClient(): Promise<PocketBase>;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startTestBackend(
+  options: { env?: NodeJS.ProcessEnv; verbose?: boolean } = {},
+): Promise<TestBackend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-pb-'));
+  const superuser = { email: 'fixtures@vantilo.test', password: 'fixtures-password-1' };
+  launcher.migrateUp(dataDir);
+  launcher.upsertSuperuser(dataDir, superuser.email, superuser.password);
+  const port = await freePort();
+  const server = await launcher.startBackend({
+    port,
+    dataDir,
+    env: options.env,
+    stdio: options.verbose || process.env.BACKEND_LOGS ? 'inherit' : 'ignore',
+  });
+  return {
+    url: server.url,
+    dataDir,
+    superuser,
+    async adminClient() {
+      const pb = new PocketBase(server.url);
+      pb.autoCancellation(false);
+      await pb.admins.authWithPassword(superuser.email, superuser.password);
+      return pb;
+    },
+    async stop() {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
