@@ -1,0 +1,181 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
+import { launchBrowser } from './browser';
+import { SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+/** The preference keys the app keeps in AsyncStorage, which on the web is `localStorage` as is. */
+export const STORAGE_KEYS = { onboarding: 'vantilo_onboarding', themeMode: 'vantilo_theme_mode' };
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface OpenOptions {
+  /** Written before the app loads; leave out to start as a fresh install. */
+  themeMode?: 'light' | 'dark' | 'system';
+  /** true marks the onboarding slides as seen before the app loads. */
+  onboardingDone?: boolean;
+}
+
+export interface JourneyOptions {
+  /** Runs the demo seed against the journey's backend; its credentials land in `seeded`. */
+  seed?: boolean;
+  /** Settings for the backend process (e.g. fixed clocks or switches a hook reads). */
+  backendEnv?: NodeJS.ProcessEnv;
+}
+
+export interface Journey {
+  /** The origin serving the web build; `/api` on it reaches `backend`. */
+  baseUrl: string;
+  backend: TestBackend;
+  /** What the seed returned, when `seed` was asked for. */
+  seeded: SeedResult | null;
+  /** Every backend request the app made through the origin, in order. */
+  apiRequests: StaticServer['apiRequests'];
+  /** Uncaught page errors and console errors of the current page, for failure messages. */
+  pageErrors: string[];
+  /** The page opened last by `open`. */
+  page: Page;
+  /** A fresh browser context (nothing stored) with a phone viewport, at `urlPath`. */
+  open(urlPath?: string, options?: OpenOptions): Promise<Page>;
+  /** Saves a full-page picture of the current page as artifacts/screenshots/<name>.png. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface SeedCredentials {
+  email: string;
+  password: string;
+}
+/** The seed's answer; its exact shape belongs to the seed script. */
+export type SeedResult = Record<string, unknown> & {
+  demo?: SeedCredentials;
+  admin?: SeedCredentials;
+};
+
+type SeedFn = (options: {
+  url: string;
+  dataDir: string;
+  adminPassword: string;
+  demoPassword: string;
+}) => Promise<SeedResult | undefined>;
+
+export const DEMO_PASSWORD = 'demo-password-1';
+export const ADMIN_PASSWORD = 'admin-password-1';
+
+async function runSeed(backend: TestBackend): Promise<SeedResult> {
+  // The seed is plain CommonJS shared with `npm run seed`.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { seed } = require('../../backend/seed/seed.js') as { seed: SeedFn };
+  const result = await seed({
+    url: backend.url,
+    dataDir: backend.dataDir,
+    adminPassword: ADMIN_PASSWORD,
+    demoPassword: DEMO_PASSWORD,
+  });
+  return result ?? {};
+}
+
+function seedStorageScript(options: OpenOptions): string {
+  const writes: string[] = [];
+  if (options.onboardingDone !== undefined) {
+    writes.push(
+      options.onboardingDone
+        ? `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.onboarding)}, 'true');`
+        : `localStorage.removeItem(${JSON.stringify(STORAGE_KEYS.onboarding)});`,
+    );
+  }
+  if (options.themeMode !== undefined) {
+    writes.push(
+      `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.themeMode)}, ${JSON.stringify(options.themeMode)});`,
+    );
+  }
+  // Only before the first load of the tab, so a reload sees what the app itself wrote since.
+  return `if (!sessionStorage.getItem('__journeySeeded')) { ${writes.join(' ')} sessionStorage.setItem('__journeySeeded', '1'); }`;
+}
+
+/**
+ * One journey file's world: a fresh backend (seeded when asked), a static server for the web export
+ * with `/api` proxied to it, and a Chromium. Call in `beforeAll`, `close()` in `afterAll`.
+ */
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  if (!existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error(
+      `No web export in ${WEB_BUILD_DIR}: run the journeys through jest's e2e project.`,
+    );
+  }
+  const backend = await startTestBackend({ env: options.backendEnv });
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  let seeded: SeedResult | null = null;
+  try {
+    if (options.seed) seeded = await runSeed(backend);
+    server = await startStaticServer(WEB_BUILD_DIR, backend.url);
+    browser = await launchBrowser();
+  } catch (err) {
+    await browser?.close();
+    await server?.stop();
+    await backend.stop();
+    throw err;
+  }
+  return makeJourney(backend, server, browser, seeded);
+}
+
+function makeJourney(
+  backend: TestBackend,
+  server: StaticServer,
+  browser: Browser,
+  seeded: SeedResult | null,
+): Journey {
+  let context: BrowserContext | null = null;
+  let current: Page | null = null;
+  const pageErrors: string[] = [];
+
+  const journey: Journey = {
+    baseUrl: server.url,
+    backend,
+    seeded,
+    apiRequests: server.apiRequests,
+    pageErrors,
+    get page(): Page {
+      if (!current) throw new Error('No page yet: call open() first.');
+      return current;
+    },
+    async open(urlPath = '/', openOptions = {}) {
+      await context?.close();
+      pageErrors.length = 0;
+      context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: server.url,
+      });
+      await context.addInitScript(seedStorageScript(openOptions));
+      const page = await context.newPage();
+      page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
+      });
+      current = page;
+      await page.goto(urlPath);
+      return page;
+    },
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+      await journey.page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async close() {
+      await context?.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.stop();
+      await backend.stop();
+    },
+  };
+  return journey;
+}
