@@ -1,2 +1,36 @@
 // Test-wide setup for the app suite.
+import vm from 'node:vm';
+
+import { Log } from '@/core/services/Log';
+
 jest.setTimeout(30000);
+
+// jest-expo installs the native-only `expo/fetch` as the global fetch, which answers every request
+// with an empty stub. Repository tests talk to a real backend, so put Node's own fetch back (taken
+// from the outer context; Blob, File and FormData in the sandbox are Node's already).
+globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's secure store answers nothing; this one keeps values in memory for the test file.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED: 5,
+    AFTER_FIRST_UNLOCK: 0,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      if (typeof value !== 'string') throw new Error('Values must be strings');
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// The app initialises logging at start-up; tests use code that logs without running start-up.
+Log.init();

@@ -1,0 +1,48 @@
+import { consoleTransport, logger, type LoggerInstance } from 'react-native-logs';
+
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+const LINE_WIDTH = 80;
+
+let _logger: LoggerInstance<Level> | null = null;
+
+function wrapLines(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => line.replace(new RegExp(`(.{${LINE_WIDTH}})(?=.)`, 'g'), '$1\n'))
+    .join('\n');
+}
+
+function current(): LoggerInstance<Level> {
+  if (!_logger) throw new Error('Log.init() must run before the first log call');
+  return _logger;
+}
+
+/**
+ * The app's one logger. Minimum level is warning, so debug and info lines are dropped; errors print
+ * in development builds only and a release build prints nothing. Never pass the session token.
+ */
+export const Log = {
+  init(): void {
+    _logger = logger.createLogger<typeof consoleTransport, Level>({
+      severity: 'warn',
+      enabled: __DEV__,
+      async: false,
+      transport: consoleTransport,
+      transportOptions: {
+        colors: { debug: 'grey', info: 'blueBright', warn: 'yellowBright', error: 'redBright' },
+        consoleFunc: (message: string) => console.log(wrapLines(message)),
+      },
+    });
+  },
+  d(message: string): void {
+    current().debug(message);
+  },
+  i(message: string): void {
+    current().info(message);
+  },
+  e(message: string, error?: unknown): void {
+    if (error === undefined) current().error(message);
+    else current().error(message, error);
+  },
+};
