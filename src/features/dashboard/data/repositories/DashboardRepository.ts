@@ -1,0 +1,27 @@
+import PocketBase, { ClientResponseError } from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { Log } from '@/core/services/Log';
+
+import { DashboardModel } from '../models/DashboardModel';
+import { isJsonObject } from '../models/jsonRead';
+
+export const DASHBOARD_PATH = '/api/hooks/dashboard';
+
+export class DashboardRepository {
+  constructor(private readonly pb: PocketBase) {}
+
+  /** The summary payload in one request; a backend without the route yields the zero payload. */
+  async getDashboard(): Promise<DashboardModel> {
+    try {
+      const body: unknown = await this.pb.send(DASHBOARD_PATH, { method: 'GET' });
+      if (!isJsonObject(body)) throw new TypeError('The dashboard answer is not a JSON object');
+      return DashboardModel.fromJson(body);
+    } catch (error) {
+      if (error instanceof ClientResponseError && error.status === 404)
+        return DashboardModel.zero();
+      Log.e(`[DASHBOARD] GET ${this.pb.baseUrl}${DASHBOARD_PATH} failed`, error);
+      throw ErrorHandler.handle(error);
+    }
+  }
+}
