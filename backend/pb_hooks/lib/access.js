@@ -1,0 +1,61 @@
+// Who may do what: the checks every route shares. Uses the server's error types, so it is required
+// from inside handlers only.
+'use strict';
+
+const BANNED_MESSAGE = 'Your account has been banned.';
+const SUSPENDED_MESSAGE =
+  'Your account is suspended. Deposits, withdrawals and investments are not available.';
+const MAINTENANCE_MESSAGE = 'The platform is under maintenance. Please try again later.';
+
+function isAdminRecord(record) {
+  return !!record && record.getString('role') === 'admin';
+}
+
+/** A superuser or a users record with the role admin. */
+function isAdminRequest(c) {
+  return !!c.get('admin') || isAdminRecord(c.get('authRecord'));
+}
+
+/** The signed-in user; 401 without one. */
+function requireUser(c) {
+  const user = c.get('authRecord');
+  if (!user || user.collection().name !== 'users') {
+    throw new UnauthorizedError('Please sign in to continue.');
+  }
+  return user;
+}
+
+/** The signed-in admin; 401 without a session, 403 for any other account. */
+function requireAdmin(c) {
+  const user = requireUser(c);
+  if (!isAdminRecord(user)) throw new ForbiddenError('Admin access required.');
+  return user;
+}
+
+/**
+ * For every route that moves money: an active account only. A suspended account may sign in and
+ * read, but not move money; a banned account's old token gets no further either.
+ */
+function requireActiveUser(user) {
+  if (!user) throw new UnauthorizedError('Please sign in to continue.');
+  const status = user.getString('status');
+  if (status === 'banned') throw new ForbiddenError(BANNED_MESSAGE);
+  if (status === 'suspended') throw new ForbiddenError(SUSPENDED_MESSAGE);
+  return user;
+}
+
+function maintenanceError() {
+  return new ApiError(503, MAINTENANCE_MESSAGE, {});
+}
+
+module.exports = {
+  BANNED_MESSAGE,
+  SUSPENDED_MESSAGE,
+  MAINTENANCE_MESSAGE,
+  isAdminRecord,
+  isAdminRequest,
+  requireUser,
+  requireAdmin,
+  requireActiveUser,
+  maintenanceError,
+};

@@ -1,0 +1,135 @@
+// The dashboard payload, read with three queries: one row of figures, the latest ledger entries and
+// the announcements.
+'use strict';
+
+const { fromMicro } = require('./money.js');
+
+const RECENT_ENTRIES = 10;
+
+// Ledger, investment and withdrawal amounts are stored in USDT; sums are rounded back to the
+// micro-USDT grid so that float addition does not show as 0.30000000000000004.
+function usdt(n) {
+  return Math.round((Number(n) || 0) * 1e6) / 1e6;
+}
+
+/** The UTC start of the day of `now`, as the database writes dates. */
+function startOfDay(now) {
+  return now.toISOString().slice(0, 10) + ' 00:00:00.000Z';
+}
+
+const FIGURES_SQL = `
+SELECT
+  COALESCE(w.main_balance, 0) AS main_balance,
+  COALESCE(w.profit_balance, 0) AS profit_balance,
+  COALESCE(w.referral_balance, 0) AS referral_balance,
+  COALESCE(w.total_deposited, 0) AS total_deposited,
+  COALESCE(w.total_withdrawn, 0) AS total_withdrawn,
+  COALESCE(w.total_earned, 0) AS total_earned,
+  COALESCE(w.pending_withdrawal, 0) AS pending_withdrawal,
+  COALESCE(w.is_locked, FALSE) AS is_locked,
+  (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
+     WHERE t.user = {:user} AND t.type = 'profit' AND t.created >= {:today}) AS today_profit,
+  (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
+     WHERE t.user = {:user} AND t.type = 'profit') AS total_profit,
+  (SELECT COUNT(*) FROM user_investments i
+     WHERE i.user = {:user} AND i.status = 'active') AS active_investments,
+  (SELECT COALESCE(SUM(i.amount), 0) FROM user_investments i
+     WHERE i.user = {:user} AND i.status = 'active') AS total_invested,
+  (SELECT COALESCE(SUM(d.amount), 0) FROM withdrawals d
+     WHERE d.user = {:user} AND d.status IN ('pending', 'processing')) AS pending_withdrawals,
+  (SELECT COUNT(*) FROM notifications n
+     WHERE n.user = {:user} AND n.is_read = FALSE) AS unread_notifications
+FROM (SELECT 1) AS one
+LEFT JOIN wallets w ON w.user = {:user}
+LIMIT 1`;
+
+const RECENT_SQL = `
+SELECT id, type, amount, direction, wallet_type, description, status, created
+FROM transactions WHERE user = {:user}
+ORDER BY created DESC, id DESC LIMIT ${RECENT_ENTRIES}`;
+
+const ANNOUNCEMENTS_SQL = `
+SELECT id, title, body, type FROM announcements
+WHERE is_active = TRUE AND (expires_at = '' OR expires_at > {:now})
+ORDER BY created DESC LIMIT 20`;
+
+function loadDashboard(dao, userId, now) {
+  const db = dao.db();
+  const f = new DynamicModel({
+    main_balance: 0,
+    profit_balance: 0,
+    referral_balance: 0,
+    total_deposited: 0,
+    total_withdrawn: 0,
+    total_earned: 0,
+    pending_withdrawal: 0,
+    is_locked: false,
+    today_profit: -0,
+    total_profit: -0,
+    active_investments: 0,
+    total_invested: -0,
+    pending_withdrawals: -0,
+    unread_notifications: 0,
+  });
+  db.newQuery(FIGURES_SQL)
+    .bind({ user: userId, today: startOfDay(now) })
+    .one(f);
+
+  const entries = arrayOf(
+    new DynamicModel({
+      id: '',
+      type: '',
+      amount: -0,
+      direction: '',
+      wallet_type: '',
+      description: '',
+      status: '',
+      created: '',
+    }),
+  );
+  db.newQuery(RECENT_SQL).bind({ user: userId }).all(entries);
+
+  const announcements = arrayOf(new DynamicModel({ id: '', title: '', body: '', type: '' }));
+  db.newQuery(ANNOUNCEMENTS_SQL)
+    .bind({ now: now.toISOString().replace('T', ' ') })
+    .all(announcements);
+
+  return {
+    wallet: {
+      main_balance: fromMicro(f.main_balance),
+      profit_balance: fromMicro(f.profit_balance),
+      referral_balance: fromMicro(f.referral_balance),
+      total_deposited: fromMicro(f.total_deposited),
+      total_withdrawn: fromMicro(f.total_withdrawn),
+      total_earned: fromMicro(f.total_earned),
+      pending_withdrawal: fromMicro(f.pending_withdrawal),
+      is_locked: !!f.is_locked,
+    },
+    stats: {
+      today_profit: usdt(f.today_profit),
+      total_profit: usdt(f.total_profit),
+      active_investments: f.active_investments,
+      total_invested: usdt(f.total_invested),
+      pending_withdrawals: usdt(f.pending_withdrawals),
+    },
+    recent_transactions: entries.map((t) => ({
+      id: t.id,
+      type: t.type,
+      amount: usdt(t.amount),
+      direction: t.direction,
+      wallet_type: t.wallet_type,
+      description: t.description,
+      status: t.status,
+      created: t.created,
+    })),
+    unread_notifications: f.unread_notifications,
+    announcements: announcements.map((a) => ({
+      id: a.id,
+      title: a.title,
+      body: a.body,
+      type: a.type,
+    })),
+  };
+}
+
+module.exports = { loadDashboard, startOfDay, usdt };

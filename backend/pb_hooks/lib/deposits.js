@@ -1,0 +1,48 @@
+// The checks on a deposit request that the access rules cannot express.
+'use strict';
+
+const { fromMicro, toMicro } = require('./money.js');
+
+const NETWORK_OF_METHOD = { TRC20: 'TRON', BEP20: 'BSC', ERC20: 'Ethereum' };
+const MIN_HASH_LENGTH = 10;
+
+function fail(field, message) {
+  return { error: { [field]: message } };
+}
+
+function dollars(n) {
+  return '$' + String(n);
+}
+
+/**
+ * Checks the fields of a new deposit for the signed-in user `userId` against the typed settings.
+ * Returns `{ error: { field: message } }` or `{ value }` with the amount rounded to micro-USDT, the
+ * hash trimmed and the network filled in from the method when it was left empty.
+ */
+function checkDeposit(fields, userId, settings) {
+  if (fields.user !== userId) return fail('user', 'A deposit can only be filed for yourself.');
+  const raw = fields.amount;
+  if (typeof raw !== 'number' || !isFinite(raw) || raw <= 0) {
+    return fail('amount', 'Amount must be greater than 0.');
+  }
+  if (raw > settings.max_deposit) {
+    return fail('amount', `Maximum deposit is ${dollars(settings.max_deposit)}.`);
+  }
+  const amount = fromMicro(toMicro(raw));
+  if (amount < settings.min_deposit) {
+    return fail('amount', `Minimum deposit is ${dollars(settings.min_deposit)}.`);
+  }
+  const method = fields.payment_method;
+  if (!Object.prototype.hasOwnProperty.call(NETWORK_OF_METHOD, method)) {
+    return fail('payment_method', 'Payment method must be TRC20, BEP20 or ERC20.');
+  }
+  const network = fields.network || NETWORK_OF_METHOD[method];
+  if (network !== NETWORK_OF_METHOD[method]) {
+    return fail('network', `The network of ${method} is ${NETWORK_OF_METHOD[method]}.`);
+  }
+  const hash = typeof fields.transaction_hash === 'string' ? fields.transaction_hash.trim() : '';
+  if (hash.length < MIN_HASH_LENGTH) return fail('transaction_hash', 'Invalid transaction hash.');
+  return { value: { amount, network, transaction_hash: hash } };
+}
+
+module.exports = { NETWORK_OF_METHOD, checkDeposit };

@@ -1,0 +1,22 @@
+// Referral codes: "VT" followed by six upper-case letters or digits, unique per account.
+'use strict';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const CODE_PATTERN = /^VT[A-Z0-9]{6}$/;
+
+/** A fresh code; `randomString(length, alphabet)` is the server's secure random source. */
+function newReferralCode(randomString) {
+  return 'VT' + randomString(6, ALPHABET);
+}
+
+/**
+ * The code a user typed, trimmed and upper-cased, or null when it cannot be a code at all (wrong
+ * type or shape), so that nothing else ever reaches a lookup.
+ */
+function normaliseReferralCode(value) {
+  if (typeof value !== 'string') return null;
+  const code = value.trim().toUpperCase();
+  return CODE_PATTERN.test(code) ? code : null;
+}
+
+module.exports = { ALPHABET, CODE_PATTERN, newReferralCode, normaliseReferralCode };

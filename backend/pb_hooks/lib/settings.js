@@ -1,0 +1,115 @@
+// The thirteen platform settings: their kinds, their defaults, how a stored text reads as the value
+// the app expects, and the checks an admin's update must pass.
+'use strict';
+
+const { MAX_USDT } = require('./money.js');
+
+const MAX_LEVELS = 3;
+const MAX_WALLET_LENGTH = 200;
+
+// kind: money (USDT), percent, levels (whole number), text, switch ("true"/"false").
+const SETTINGS = {
+  min_deposit: { kind: 'money', fallback: '10' },
+  max_deposit: { kind: 'money', fallback: '100000' },
+  min_withdrawal: { kind: 'money', fallback: '10' },
+  max_withdrawal: { kind: 'money', fallback: '50000' },
+  withdrawal_fee_percent: { kind: 'percent', fallback: '0' },
+  referral_level1_percent: { kind: 'percent', fallback: '5' },
+  referral_level2_percent: { kind: 'percent', fallback: '2' },
+  referral_level3_percent: { kind: 'percent', fallback: '1' },
+  max_referral_levels: { kind: 'levels', fallback: '2' },
+  company_wallet_trc20: { kind: 'text', fallback: '' },
+  company_wallet_bep20: { kind: 'text', fallback: '' },
+  maintenance_mode: { kind: 'switch', fallback: 'false' },
+  allow_registration: { kind: 'switch', fallback: 'true' },
+};
+const SETTING_KEYS = Object.keys(SETTINGS);
+
+// Minimum / maximum pairs that must stay in order.
+const RANGES = [
+  ['min_deposit', 'max_deposit'],
+  ['min_withdrawal', 'max_withdrawal'],
+];
+
+const NUMERIC_KINDS = { money: true, percent: true, levels: true };
+
+function isKnownKey(key) {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(SETTINGS, key);
+}
+
+/** What a value of this key must be, for error messages; null when the value is acceptable. */
+function problemWith(key, value) {
+  const kind = SETTINGS[key].kind;
+  const number = typeof value === 'number' && isFinite(value);
+  switch (kind) {
+    case 'money':
+      return number && value >= 0 && value <= MAX_USDT ? null : `a number from 0 to ${MAX_USDT}`;
+    case 'percent':
+      return number && value >= 0 && value <= 100 ? null : 'a number from 0 to 100';
+    case 'levels':
+      return number && Math.floor(value) === value && value >= 0 && value <= MAX_LEVELS
+        ? null
+        : `a whole number from 0 to ${MAX_LEVELS}`;
+    case 'switch':
+      return value === 'true' || value === 'false' ? null : 'the text "true" or "false"';
+    default:
+      return typeof value === 'string' && value.trim().length <= MAX_WALLET_LENGTH
+        ? null
+        : `a text of at most ${MAX_WALLET_LENGTH} characters`;
+  }
+}
+
+/** A stored text as the app reads it: a number for numeric keys, the text otherwise. */
+function typedValue(key, text) {
+  if (NUMERIC_KINDS[SETTINGS[key].kind]) {
+    const n = typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
+    return problemWith(key, n) ? Number(SETTINGS[key].fallback) : n;
+  }
+  const value = typeof text === 'string' ? text : SETTINGS[key].fallback;
+  return problemWith(key, value) ? SETTINGS[key].fallback : value;
+}
+
+/** All thirteen keys with their typed values; `stored` maps keys to stored texts (may lack some). */
+function readSettings(stored) {
+  const out = {};
+  for (const key of SETTING_KEYS) {
+    const has = stored && Object.prototype.hasOwnProperty.call(stored, key);
+    out[key] = typedValue(key, has ? stored[key] : SETTINGS[key].fallback);
+  }
+  return out;
+}
+
+/**
+ * Checks an admin's update `[{key, value}]` against the current typed settings. Returns `{ error }`
+ * (one message) or `{ changes }`: key → the text to store. Nothing is half-applied: any bad entry
+ * refuses the whole update.
+ */
+function checkUpdate(entries, current) {
+  if (!Array.isArray(entries) || entries.length === 0) {
+    return { error: 'Settings must be a non-empty list of {key, value} entries.' };
+  }
+  if (entries.length > SETTING_KEYS.length * 4) return { error: 'Too many settings entries.' };
+  const next = Object.assign({}, current);
+  const changes = {};
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
+      return { error: 'Each setting must be an object with a key and a value.' };
+    }
+    if (!isKnownKey(entry.key)) {
+      const shown =
+        typeof entry.key === 'string' && entry.key.length <= 64 ? ` "${entry.key}"` : '';
+      return { error: `Unknown setting${shown}.` };
+    }
+    const problem = problemWith(entry.key, entry.value);
+    if (problem) return { error: `The setting ${entry.key} must be ${problem}.` };
+    const value = SETTINGS[entry.key].kind === 'text' ? entry.value.trim() : entry.value;
+    next[entry.key] = value;
+    changes[entry.key] = String(value);
+  }
+  for (const [min, max] of RANGES) {
+    if (next[min] > next[max]) return { error: `The setting ${min} must not be above ${max}.` };
+  }
+  return { changes };
+}
+
+module.exports = { SETTINGS, SETTING_KEYS, readSettings, typedValue, checkUpdate };

@@ -1,0 +1,76 @@
+/// <reference path="../pb_data/types.d.ts" />
+/* global DateTime */
+// Checks on records-API writes that access rules cannot express.
+
+// A repeated hash must be refused before the records API validates the new deposit: its unique
+// index would otherwise answer first, with a message that means nothing to the user.
+routerUse((next) => (c) => {
+  const request = c.request();
+  if (request.method === 'POST' && c.get('authRecord')) {
+    const { isDepositCreate, refuseRepeatedHash } = require(`${__hooks}/lib/depositHash.js`);
+    if (isDepositCreate($app.dao(), request.url.path)) {
+      const hash = $apis.requestInfo(c).data.transaction_hash;
+      if (typeof hash === 'string') refuseRepeatedHash($app.dao(), hash.trim());
+    }
+  }
+  return next(c);
+});
+
+onRecordBeforeCreateRequest((e) => {
+  const { requireActiveUser } = require(`${__hooks}/lib/access.js`);
+  const { checkDeposit } = require(`${__hooks}/lib/deposits.js`);
+  const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
+  const { invalidFields } = require(`${__hooks}/lib/errors.js`);
+  const user = requireActiveUser(e.httpContext.get('authRecord'));
+  const settings = loadSettings($app.dao());
+  const result = checkDeposit(
+    {
+      user: e.record.getString('user'),
+      amount: e.record.get('amount'),
+      payment_method: e.record.getString('payment_method'),
+      network: e.record.getString('network'),
+      transaction_hash: e.record.getString('transaction_hash'),
+    },
+    user.id,
+    settings,
+  );
+  if (result.error) throw invalidFields(result.error);
+
+  const { refuseRepeatedHash } = require(`${__hooks}/lib/depositHash.js`);
+  refuseRepeatedHash($app.dao(), result.value.transaction_hash);
+  e.record.set('amount', result.value.amount);
+  e.record.set('transaction_hash', result.value.transaction_hash);
+  e.record.set('network', result.value.network);
+}, 'deposits');
+
+onRecordBeforeDeleteRequest((e) => {
+  const count = new DynamicModel({ n: 0 });
+  $app
+    .dao()
+    .db()
+    .newQuery('SELECT COUNT(*) AS n FROM {{user_investments}} WHERE [[plan]] = {:plan}')
+    .bind({ plan: e.record.id })
+    .one(count);
+  if (count.n > 0) {
+    throw new BadRequestError(
+      'This plan cannot be deleted because investments use it. Set its status to inactive instead.',
+    );
+  }
+}, 'investment_plans');
+
+// The time of the latest message is the server's, not the device's (the app sends its local time
+// without a zone).
+onRecordBeforeCreateRequest((e) => {
+  e.record.set('last_message_at', new DateTime());
+}, 'support_tickets');
+
+onRecordAfterCreateRequest((e) => {
+  try {
+    const ticket = $app.dao().findRecordById('support_tickets', e.record.getString('ticket'));
+    ticket.set('last_message_at', e.record.getDateTime('created'));
+    $app.dao().saveRecord(ticket);
+  } catch (err) {
+    // The message is saved; a stale "latest message" time is not worth failing the request for.
+    console.log('[SUPPORT] could not stamp the ticket of message', e.record.id, err);
+  }
+}, 'support_messages');

@@ -1,0 +1,7 @@
+/// <reference path="../pb_data/types.d.ts" />
+// Public platform settings: the thirteen keys, numbers as numbers (none of them is a secret).
+
+routerAdd('GET', '/api/hooks/settings/public', (c) => {
+  const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
+  return c.json(200, { settings: loadSettings($app.dao()) });
+});
