@@ -1,5 +1,101 @@
-import { Slot } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { RouteGuard } from '@/config/router/RouteGuard';
+import { AppTheme, type AppThemeData } from '@/config/theme/AppTheme';
+import { fixTextScaleAtOne } from '@/config/theme/fixedTextScale';
+import { fontAssets } from '@/config/theme/fonts';
+import { initPbAuthStore, pbProvider } from '@/core/network/pbProvider';
+import { themeModeProvider } from '@/core/providers/themeMode';
+import { Log } from '@/core/services/Log';
+import { UiHost } from '@/shared/widgets/UiHost';
+
+fixTextScaleAtOne();
+
+const themes = { light: AppTheme.light(), dark: AppTheme.dark() };
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.app.background,
+      card: theme.app.card,
+      text: theme.colors.onSurface,
+      border: theme.app.border,
+    },
+  };
+}
+
+/**
+ * The root of the app: the theme of the persisted mode, the overlay host and the root navigator,
+ * whose every screen passes the route guard first. The first screen waits for the font and for the
+ * stored session, so the guard of a reloaded page (web) already sees the session.
+ */
 export function VantiloApp() {
-  return <Slot />;
+  const mode = useAtomValue(themeModeProvider);
+  const pb = useAtomValue(pbProvider);
+  const theme = themes[mode];
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [sessionRestored, setSessionRestored] = useState(false);
+
+  useEffect(() => {
+    // The splash screen restores the session again and reports a failure there.
+    initPbAuthStore(pb)
+      .catch((error: unknown) => Log.e('[AUTH] Restoring the session failed', error))
+      .finally(() => setSessionRestored(true));
+  }, [pb]);
+
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  if ((!fontsLoaded && !fontError) || !sessionRestored) return null;
+  return (
+    <PaperProvider theme={theme}>
+      <ThemeProvider value={navTheme}>
+        <UiHost>
+          <Stack
+            screenLayout={({ children }) => <RouteGuard>{children}</RouteGuard>}
+            screenOptions={{
+              headerShown: false,
+              title: 'Vantilo',
+              contentStyle: { backgroundColor: theme.app.background },
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
+          </Stack>
+        </UiHost>
+        <ThemeFade color={theme.app.background} />
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+/** A theme change fades over 200 ms: the old background dissolves over the new theme. */
+function ThemeFade({ color }: { color: string }) {
+  const previous = useRef(color);
+  const [fading, setFading] = useState<string | null>(null);
+  const opacity = useAnimatedValue(0);
+
+  useEffect(() => {
+    if (previous.current === color) return;
+    const from = previous.current;
+    previous.current = color;
+    setFading(from);
+    opacity.setValue(1);
+    Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: true }).start(() =>
+      setFading(null),
+    );
+  }, [color, opacity]);
+
+  if (!fading) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fading, opacity }]} />
+    </View>
+  );
 }

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+
+export default function Screen() {
+  return <PlaceholderPage title="Referral Program" />;
+}

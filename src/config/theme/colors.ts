@@ -1,0 +1,89 @@
+// The two palettes. The themes differ only in these values.
+export interface Palette {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  tertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  muted: string;
+  outline: string;
+  primaryContainer: string;
+  secondaryContainer: string;
+  outlineVariant: string;
+  shadow: string;
+  inverseSurface: string;
+  // Derived by brightness.
+  card: string;
+  background: string;
+  fieldFill: string;
+  border: string;
+  shimmerBase: string;
+  shimmerHighlight: string;
+}
+
+export const lightPalette: Palette = {
+  primary: '#4F46E5',
+  onPrimary: '#FFFFFF',
+  secondary: '#06B6D4',
+  tertiary: '#8B5CF6',
+  error: '#EF4444',
+  onError: '#FFFFFF',
+  surface: '#F8FAFC',
+  onSurface: '#0F172A',
+  muted: '#64748B',
+  outline: '#E2E8F0',
+  primaryContainer: '#E0E7FF',
+  secondaryContainer: '#CFFAFE',
+  outlineVariant: '#F1F5F9',
+  shadow: 'rgba(0, 0, 0, 0.1)',
+  inverseSurface: '#1E293B',
+  card: '#FFFFFF',
+  background: '#F8FAFC',
+  fieldFill: '#F1F5F9',
+  border: '#E2E8F0',
+  shimmerBase: '#E2E8F0',
+  shimmerHighlight: '#F1F5F9',
+};
+
+export const darkPalette: Palette = {
+  primary: '#818CF8',
+  onPrimary: '#1E1B4B',
+  secondary: '#22D3EE',
+  tertiary: '#A78BFA',
+  error: '#FB7185',
+  onError: '#FFFFFF',
+  surface: '#0B0F1A',
+  onSurface: '#F1F5F9',
+  muted: '#94A3B8',
+  outline: '#1E293B',
+  primaryContainer: '#312E81',
+  secondaryContainer: '#164E63',
+  outlineVariant: '#0F172A',
+  shadow: 'rgba(0, 0, 0, 0.25)',
+  inverseSurface: '#F1F5F9',
+  card: '#131825',
+  background: '#0B0F1A',
+  fieldFill: '#161C2E',
+  border: '#1E293B',
+  shimmerBase: '#1E2433',
+  shimmerHighlight: '#2A3040',
+};
+
+/** Fixed colours that do not follow the theme. */
+export const StatusColors = {
+  green: '#10B981',
+  amber: '#F59E0B',
+  red: '#EF4444',
+  slate: '#64748B',
+} as const;
+
+/** `#RRGGBB` at the given opacity, as an `rgba()` text every platform understands. */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}

@@ -1,0 +1,35 @@
+import {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import type { TextStyle } from 'react-native';
+
+export const FONT_FAMILY = 'PlusJakartaSans';
+
+type Weight = '400' | '500' | '600' | '700' | '800';
+
+// Native platforms pick a custom font's weight by family name, so every weight is its own family.
+const familyByWeight: Record<Weight, string> = {
+  '400': FONT_FAMILY,
+  '500': `${FONT_FAMILY}-Medium`,
+  '600': `${FONT_FAMILY}-SemiBold`,
+  '700': `${FONT_FAMILY}-Bold`,
+  '800': `${FONT_FAMILY}-ExtraBold`,
+};
+
+/** The font files to load before the first screen (for `useFonts`). */
+export const fontAssets = {
+  [familyByWeight['400']]: PlusJakartaSans_400Regular,
+  [familyByWeight['500']]: PlusJakartaSans_500Medium,
+  [familyByWeight['600']]: PlusJakartaSans_600SemiBold,
+  [familyByWeight['700']]: PlusJakartaSans_700Bold,
+  [familyByWeight['800']]: PlusJakartaSans_800ExtraBold,
+};
+
+/** The family and weight of the app font, for a style. */
+export function font(weight: Weight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: familyByWeight[weight], fontWeight: weight };
+}

@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+
+import { go } from '@/config/router/go';
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { initPbAuthStore, isSessionValid, pbProvider } from '@/core/network/pbProvider';
+import { Log } from '@/core/services/Log';
+import { StorageService } from '@/core/services/StorageService';
+import { brandGradient } from '@/shared/widgets/GradientCard';
+
+/** How long the brand shows after the session was restored. */
+export const SPLASH_PAUSE_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The brand screen of every start: restores the session, then decides where the user goes. */
+export function SplashPage() {
+  const theme = useAppTheme();
+  const store = useStore();
+  // Both run 1200 ms side by side: the fade on an ease-in curve, the scale on an elastic one.
+  const _fade = useAnimatedValue(0);
+  const _scale = useAnimatedValue(0.85);
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(_fade, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: true,
+      }),
+      Animated.timing(_scale, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.out(Easing.elastic(1)),
+        useNativeDriver: true,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [_fade, _scale]);
+
+  useEffect(() => {
+    let shown = true;
+    const _navigate = async () => {
+      const pb = store.get(pbProvider);
+      try {
+        await initPbAuthStore(pb);
+      } catch (error) {
+        // An unreadable secure store must not keep the user on the splash: go on signed out.
+        Log.e('[AUTH] Restoring the session failed', error);
+      }
+      await sleep(SPLASH_PAUSE_MS);
+      if (!shown) return;
+      if (isSessionValid(pb)) go(Routes.dashboard);
+      else if (StorageService.isOnboardingDone()) go(Routes.login);
+      else go(Routes.onboarding);
+    };
+    void _navigate();
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  return (
+    <LinearGradient
+      colors={brandGradient(theme)}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <Animated.View style={[styles.center, { opacity: _fade, transform: [{ scale: _scale }] }]}>
+        <View style={styles.logo}>
+          <MaterialIcons name="trending-up" size={36} color={theme.colors.primary} />
+        </View>
+        <Text style={styles.name}>Vantilo</Text>
+        <Text style={styles.tagline}>Invest Smart. Earn Daily.</Text>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)',
+  },
+  name: {
+    marginTop: 20,
+    color: '#FFFFFF',
+    fontSize: 32,
+    ...font('800'),
+    letterSpacing: -0.5,
+  },
+  tagline: { marginTop: 6, color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, ...font('400') },
+});
