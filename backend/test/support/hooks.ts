@@ -5,15 +5,14 @@ import type PocketBase from 'pocketbase';
 import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
 
 /** A backend whose flood limits stay out of the way of a test file that signs many users up. */
-export function startHooksBackend(env: NodeJS.ProcessEnv = {}): Promise<TestBackend> {
-  return startTestBackend({
-    env: {
-      FLOOD_SIGNIN_LIMIT: '10000',
-      FLOOD_SIGNUP_LIMIT: '10000',
-      FLOOD_RESET_LIMIT: '10000',
-      ...env,
-    },
-  });
+export function startHooksBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+  const limits = {
+    FLOOD_SIGNIN_LIMIT: '10000',
+    FLOOD_SIGNUP_LIMIT: '10000',
+    FLOOD_RESET_LIMIT: '10000',
+  };
+  // The server gets these on top of the test run's own environment.
+  return startTestBackend({ env: { ...process.env, ...limits, ...env } });
 }
 
 // Route replies are JSON of any shape; tests read into them by key.
