@@ -1,0 +1,230 @@
+// GET /api/hooks/dashboard and GET /api/hooks/settings/public.
+import type PocketBase from 'pocketbase';
+
+import type { TestBackend } from '../../scripts/test/testBackend';
+import { call, putSettings, registerUser, startHooksBackend, type TestUser } from './support/hooks';
+
+let backend: TestBackend;
+let pb: PocketBase;
+let user: TestUser;
+let other: TestUser;
+
+async function ledgerEntry(owner: string, fields: Record<string, unknown>) {
+  return pb.collection('transactions').create({
+    user: owner,
+    direction: 'credit',
+    wallet_type: 'main',
+    status: 'completed',
+    description: 'entry',
+    ...fields,
+  });
+}
+
+beforeAll(async () => {
+  backend = await startHooksBackend();
+  pb = await backend.adminClient();
+  user = await registerUser(backend.url, { name: 'Dana Board' });
+  other = await registerUser(backend.url, { name: 'Other Person' });
+
+  const wallet = await pb
+    .collection('wallets')
+    .getFirstListItem(pb.filter('user = {:u}', { u: user.id }));
+  await pb.collection('wallets').update(wallet.id, {
+    main_balance: 1_250_500_000, // 1250.5 USDT in micro-USDT
+    profit_balance: 12_340_000,
+    referral_balance: 1_000_001,
+    total_deposited: 2_000_000_000,
+    total_withdrawn: 500_000_000,
+    total_earned: 13_340_001,
+    pending_withdrawal: 100_000_000,
+  });
+
+  // Twelve ledger entries, the profit ones written today; the other user's must never show.
+  for (let i = 1; i <= 12; i++) {
+    await ledgerEntry(user.id, {
+      type: i % 3 === 0 ? 'profit' : 'deposit',
+      amount: i % 3 === 0 ? 0.1 : 100,
+      description: `entry ${i}`,
+    });
+  }
+  await ledgerEntry(other.id, { type: 'profit', amount: 999, description: 'not yours' });
+
+  const plan = await pb.collection('investment_plans').create({
+    name: 'Starter',
+    status: 'active',
+    duration_days: 30,
+    max_active_per_user: 3,
+    min_amount: 10,
+    max_amount: 1000,
+    daily_roi_percent: 1,
+  });
+  const investment = (owner: string, amount: number, status: string) =>
+    pb.collection('user_investments').create({
+      user: owner,
+      plan: plan.id,
+      amount,
+      status,
+      days_completed: 1,
+      total_days: 30,
+    });
+  await investment(user.id, 100.1, 'active');
+  await investment(user.id, 200.2, 'active');
+  await investment(user.id, 500, 'completed');
+  await investment(other.id, 700, 'active');
+
+  const withdrawal = (status: string, amount: number) =>
+    pb.collection('withdrawals').create({
+      user: user.id,
+      amount,
+      wallet_source: 'main',
+      payment_method: 'TRC20',
+      wallet_address: 'T'.padEnd(34, 'x'),
+      status,
+    });
+  await withdrawal('pending', 40);
+  await withdrawal('processing', 60);
+  await withdrawal('completed', 1000);
+
+  const note = (owner: string, is_read: boolean) =>
+    pb.collection('notifications').create({ user: owner, title: 'Note', type: 'system', is_read });
+  await note(user.id, false);
+  await note(user.id, true);
+  await note(other.id, false);
+
+  const announcement = (title: string, is_active: boolean, expires_at = '') =>
+    pb
+      .collection('announcements')
+      .create({ title, body: 'b', type: 'info', is_active, expires_at });
+  await announcement('Live', true);
+  await announcement('Switched off', false);
+  await announcement('Expired', true, '2020-01-01 00:00:00.000Z');
+  await announcement('Until later', true, '2099-01-01 00:00:00.000Z');
+});
+afterAll(() => backend.stop());
+
+describe('dashboard', () => {
+  it('shows the signed-in user’s balances in USDT and his own figures only', async () => {
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token: user.token });
+    expect(reply.status).toBe(200);
+    expect(reply.body.wallet).toEqual({
+      main_balance: 1250.5,
+      profit_balance: 12.34,
+      referral_balance: 1.000001,
+      total_deposited: 2000,
+      total_withdrawn: 500,
+      total_earned: 13.340001,
+      pending_withdrawal: 100,
+      is_locked: false,
+    });
+    expect(reply.body.stats).toEqual({
+      today_profit: 0.4, // four entries of 0.1, summed without float drift
+      total_profit: 0.4,
+      active_investments: 2,
+      total_invested: 300.3,
+      pending_withdrawals: 100,
+    });
+    // The welcome note and one more are unread; the read one and the other user's do not count.
+    expect(reply.body.unread_notifications).toBe(2);
+  });
+
+  it('lists the 10 newest ledger entries, newest first, with the fields the app reads', async () => {
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token: user.token });
+    const entries = reply.body.recent_transactions;
+    expect(entries.map((t: { description: string }) => t.description)).toEqual(
+      [12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((i) => `entry ${i}`),
+    );
+    expect(entries[0]).toEqual({
+      id: expect.any(String),
+      type: 'profit',
+      amount: 0.1,
+      direction: 'credit',
+      wallet_type: 'main',
+      description: 'entry 12',
+      status: 'completed',
+      created: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+  });
+
+  it('shows only active announcements that have not expired', async () => {
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token: user.token });
+    expect(reply.body.announcements.map((a: { title: string }) => a.title).sort()).toEqual([
+      'Live',
+      'Until later',
+    ]);
+    expect(Object.keys(reply.body.announcements[0]).sort()).toEqual([
+      'body',
+      'id',
+      'title',
+      'type',
+    ]);
+  });
+
+  it('gives a brand-new account the zero payload but for its welcome note', async () => {
+    const fresh = await registerUser(backend.url);
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token: fresh.token });
+    expect(reply.body.wallet.main_balance).toBe(0);
+    expect(reply.body.stats).toEqual({
+      today_profit: 0,
+      total_profit: 0,
+      active_investments: 0,
+      total_invested: 0,
+      pending_withdrawals: 0,
+    });
+    expect(reply.body.recent_transactions).toEqual([]);
+    expect(reply.body.unread_notifications).toBe(1);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a garbage token', 'not-a-token'],
+    ['a token with filter syntax', '" || id != "'],
+    ['a 10,000-character token', 'x'.repeat(10000)],
+  ])('answers 401 with a message for %s', async (_label, token) => {
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token });
+    expect(reply.status).toBe(401);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a superuser token: the dashboard is a users’ route', async () => {
+    const reply = await call(backend.url, '/api/hooks/dashboard', { token: pb.authStore.token });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('public settings', () => {
+  it('answers the thirteen keys, numbers as JSON numbers, without a session', async () => {
+    await putSettings(backend, { min_deposit: '25', withdrawal_fee_percent: '2.5' });
+    const reply = await call(backend.url, '/api/hooks/settings/public');
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.body.settings).sort()).toEqual(
+      [
+        'allow_registration',
+        'company_wallet_bep20',
+        'company_wallet_trc20',
+        'maintenance_mode',
+        'max_deposit',
+        'max_referral_levels',
+        'max_withdrawal',
+        'min_deposit',
+        'min_withdrawal',
+        'referral_level1_percent',
+        'referral_level2_percent',
+        'referral_level3_percent',
+        'withdrawal_fee_percent',
+      ].sort(),
+    );
+    expect(reply.body.settings).toMatchObject({
+      min_deposit: 25,
+      withdrawal_fee_percent: 2.5,
+      max_deposit: 100000,
+      maintenance_mode: 'false',
+      company_wallet_trc20: '',
+    });
+  });
+
+  it('never hands a text to a screen that expects a number, even from a bad stored row', async () => {
+    await putSettings(backend, { max_withdrawal: 'lots' });
+    const reply = await call(backend.url, '/api/hooks/settings/public');
+    expect(reply.body.settings.max_withdrawal).toBe(50000);
+  });
+});
