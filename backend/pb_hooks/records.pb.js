@@ -17,6 +17,8 @@ routerUse((next) => (c) => {
 });
 
 onRecordBeforeCreateRequest((e) => {
+  // Superusers (fixtures, the seed, the server's own dashboard) write what they mean.
+  if (e.httpContext.get('admin')) return;
   const { requireActiveUser } = require(`${__hooks}/lib/access.js`);
   const { checkDeposit } = require(`${__hooks}/lib/deposits.js`);
   const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
