@@ -1,0 +1,74 @@
+// Flood protection on sign-in, sign-up and password reset, with low limits for the test.
+import type { TestBackend } from '../../scripts/test/testBackend';
+import { call, signIn, startHooksBackend, uniqueEmail, type Reply } from './support/hooks';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startHooksBackend({
+    FLOOD_SIGNIN_LIMIT: '3',
+    FLOOD_SIGNUP_LIMIT: '2',
+    FLOOD_RESET_LIMIT: '2',
+  });
+});
+afterAll(() => backend.stop());
+
+function expectFloodRefusal(reply: Reply) {
+  expect(reply.status).toBe(429);
+  expect(reply.body.message).toMatch(
+    /^Too many attempts\. Please wait \d+ seconds and try again\.$/,
+  );
+}
+
+it('lets the first sign-ups through, refuses the next, and keeps other routes working', async () => {
+  const register = () =>
+    call(backend.url, '/api/hooks/register', {
+      body: { email: uniqueEmail(), password: 'password-123', name: 'Flood Tester' },
+    });
+  const first = await register();
+  expect(first.status).toBe(200);
+  expect((await register()).status).toBe(200);
+  expectFloodRefusal(await register());
+
+  // The other routes and the other guarded requests keep their own allowance.
+  expect((await call(backend.url, '/api/hooks/settings/public')).status).toBe(200);
+  const email = first.body.user.email;
+  const auth = await signIn(backend.url, email, 'password-123');
+  expect(auth.status).toBe(200);
+  expect((await call(backend.url, '/api/hooks/dashboard', { token: auth.body.token })).status).toBe(
+    200,
+  );
+});
+
+it('refuses a flood of sign-ins, right or wrong, with Retry-After, however the client names itself', async () => {
+  const attempt = (password: string, forwardedFor?: string) =>
+    fetch(`${backend.url}/api/collections/_pb_users_auth_/auth-with-password`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+      },
+      body: JSON.stringify({ identity: 'nobody@vantilo.test', password }),
+    });
+  // One sign-in was used by the test above; two more are allowed.
+  expect((await attempt('wrong-1')).status).toBe(400);
+  expect((await attempt('wrong-2')).status).toBe(400);
+  const refused = await attempt('wrong-3');
+  expect(refused.status).toBe(429);
+  const retryAfter = Number(refused.headers.get('Retry-After'));
+  expect(retryAfter).toBeGreaterThan(0);
+  expect(retryAfter).toBeLessThanOrEqual(60);
+  // A made-up forwarding header does not buy a fresh allowance, and neither does the other path.
+  expect((await attempt('wrong-4', '203.0.113.9')).status).toBe(429);
+  expectFloodRefusal(await signIn(backend.url, 'nobody@vantilo.test', 'wrong-5'));
+});
+
+it('refuses a flood of password-reset requests', async () => {
+  const reset = () =>
+    call(backend.url, '/api/collections/users/request-password-reset', {
+      body: { email: 'nobody@vantilo.test' },
+    });
+  expect((await reset()).status).toBe(204);
+  expect((await reset()).status).toBe(204);
+  expectFloodRefusal(await reset());
+});
