@@ -19,9 +19,9 @@ routerAdd('POST', '/api/hooks/register', (c) => {
   if (read.errors) throw invalidFields(read.errors);
   const input = read.value;
 
-  if (findUserByEmail(dao, input.email)) {
-    throw invalidFields({ email: 'An account with this email already exists.' }, 'taken');
-  }
+  const emailTaken = () =>
+    invalidFields({ email: 'An account with this email already exists.' }, 'taken');
+  if (findUserByEmail(dao, input.email)) throw emailTaken();
   let referrer = null;
   if (input.referralCode !== null) {
     const code = normaliseReferralCode(input.referralCode);
@@ -31,7 +31,14 @@ routerAdd('POST', '/api/hooks/register', (c) => {
     }
   }
 
-  const user = createAccount(input, referrer);
+  let user;
+  try {
+    user = createAccount(input, referrer);
+  } catch (err) {
+    // Two sign-ups with one address at the same moment: the loser learns why.
+    if (findUserByEmail($app.dao(), input.email)) throw emailTaken();
+    throw err;
+  }
   return c.json(200, {
     success: true,
     message: 'Account created. You can sign in now.',

@@ -5,6 +5,7 @@ import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
+  countRecords,
   HOSTILE_VALUES,
   putSettings,
   registerUser,
@@ -126,6 +127,17 @@ describe('refusals', () => {
     expect(reply.body.message).toBe('An account with this email already exists.');
     expect(reply.body.data.email.code).toBe('taken');
     expect(await countAll(pb, WRITTEN)).toEqual(before);
+  });
+
+  it('makes one account of simultaneous sign-ups with one address; the others learn why', async () => {
+    const email = uniqueEmail('race');
+    const body = { email, password: 'password-123', name: 'Racer' };
+    const replies = await Promise.all(Array.from({ length: 5 }, () => register(body)));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
+    for (const reply of replies.filter((r) => r.status === 400)) {
+      expect(reply.body.message).toBe('An account with this email already exists.');
+    }
+    expect(await countRecords(pb, 'users', pb.filter('email = {:e}', { e: email }))).toBe(1);
   });
 
   it.each([['VTZZZZZZ'], ['nonsense'], ['" || referral_code != "']])(
