@@ -39,6 +39,7 @@ export function createPbClient(url: string = backendUrl()): PocketBase {
 /**
  * The one backend client of the app, created on its first read in a store. Writable, so a test can
  * put in a client pointed at its own backend: `store.set(pbProvider, createPbClient(url))`.
+ * Repositories derive from it, e.g. `atom((get) => new DepositRepository(get(pbProvider)))`.
  */
 export const pbProvider = atomWithLazy<PocketBase>(() => createPbClient());
 
