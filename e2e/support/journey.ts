@@ -49,11 +49,12 @@ export interface Journey {
 export interface SeedCredentials {
   email: string;
   password: string;
+  id?: string;
 }
 /** The seed's answer; its exact shape belongs to the seed script. */
 export type SeedResult = Record<string, unknown> & {
-  demo?: SeedCredentials;
-  admin?: SeedCredentials;
+  demo?: SeedCredentials | null;
+  admin?: SeedCredentials | null;
 };
 
 type SeedFn = (options: {
@@ -61,6 +62,7 @@ type SeedFn = (options: {
   dataDir: string;
   adminPassword: string;
   demoPassword: string;
+  log?: (line: string) => void;
 }) => Promise<SeedResult | undefined>;
 
 export const DEMO_PASSWORD = 'demo-password-1';
@@ -75,6 +77,8 @@ async function runSeed(backend: TestBackend): Promise<SeedResult> {
     dataDir: backend.dataDir,
     adminPassword: ADMIN_PASSWORD,
     demoPassword: DEMO_PASSWORD,
+    // The seed reports the accounts it made; the journey knows them already.
+    log: () => undefined,
   });
   return result ?? {};
 }

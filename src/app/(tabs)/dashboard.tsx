@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Dashboard" />;
-}
+export { DashboardPage as default } from '@/features/dashboard/presentation/DashboardPage';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Wallet" />;
-}
+export { WalletPage as default } from '@/features/wallet/presentation/WalletPage';

@@ -17,9 +17,15 @@ export const dashboardKeys = { all: ['dashboard'] as const };
  * `queryClient.invalidateQueries({ queryKey: dashboardKeys.all })` and keep the old figures on view
  * until the new ones arrive.
  */
-export function dashboardProvider(repo: DashboardRepository) {
-  return queryOptions({ queryKey: dashboardKeys.all, queryFn: () => repo.getDashboard() });
-}
+export const dashboardProvider = atom((get) => {
+  const repo = get(dashboardRepoProvider);
+  return queryOptions<DashboardModel, AppException>({
+    queryKey: dashboardKeys.all,
+    queryFn: () => repo.getDashboard(),
+  });
+});
+
+type DashboardOptions = ReturnType<typeof dashboardProvider.read>;
 
 // How many `refresh()` calls are running. While one is, the dashboard counts as loading, yet the
 // previous payload stays in the cache (the bell keeps its count).
@@ -28,7 +34,7 @@ const _refreshing = atom(0);
 export class DashboardController {
   constructor(
     private readonly queryClient: QueryClient,
-    private readonly repo: DashboardRepository,
+    private readonly options: DashboardOptions,
     private readonly setRefreshing: (update: SetStateAction<number>) => void,
   ) {}
 
@@ -36,7 +42,7 @@ export class DashboardController {
   async refresh(): Promise<void> {
     this.setRefreshing((n) => n + 1);
     try {
-      await this.queryClient.fetchQuery({ ...dashboardProvider(this.repo), staleTime: 0 });
+      await this.queryClient.fetchQuery({ ...this.options, staleTime: 0 });
     } catch {
       // The failure is the query's state now; the screen shows it.
     } finally {
@@ -56,17 +62,17 @@ export type DashboardView =
  */
 export function useDashboard() {
   const queryClient = useQueryClient();
-  const repo = useAtomValue(dashboardRepoProvider);
+  const options = useAtomValue(dashboardProvider);
   const refreshing = useAtomValue(_refreshing) > 0;
   const setRefreshing = useSetAtom(_refreshing);
-  const query = useQuery(dashboardProvider(repo));
+  const query = useQuery(options);
   const controller = useMemo(
-    () => new DashboardController(queryClient, repo, setRefreshing),
-    [queryClient, repo, setRefreshing],
+    () => new DashboardController(queryClient, options, setRefreshing),
+    [queryClient, options, setRefreshing],
   );
   let view: DashboardView;
   if (refreshing || query.isPending) view = { status: 'loading' };
-  else if (query.isError) view = { status: 'error', error: query.error as AppException };
+  else if (query.isError) view = { status: 'error', error: query.error };
   else view = { status: 'data', data: query.data };
   return { view, latest: query.data ?? null, controller };
 }

@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import PocketBase, { type RecordModel } from 'pocketbase';
+
+import { Fmt } from '@/core/utils/Fmt';
+
+import { startJourney, type Journey, type SeedCredentials } from './support/journey';
+
+// The demo user's ledger gets enough withdrawals of its own for the filtered ledger to need a
+// second page (the ledger loads 20 per page); the oldest of them is the one the journey opens.
+const EXTRA_WITHDRAWALS = 24;
+const FIXTURE_PASSWORD = 'journey-password-1';
+const MICRO = 1_000_000;
+
+interface Demo extends SeedCredentials {
+  id: string;
+  oldestWithdrawal: RecordModel;
+}
+
+async function prepareDemo(journey: Journey): Promise<Demo> {
+  const admin = await journey.backend.adminClient();
+  let credentials = journey.seeded?.demo;
+  if (!credentials) {
+    // A backend seeded without a demo user: the journey makes one with a wallet of its own.
+    const email = 'demo.journey@vantilo.test';
+    const user = await admin.collection('users').create({
+      email,
+      password: FIXTURE_PASSWORD,
+      passwordConfirm: FIXTURE_PASSWORD,
+      name: 'Demo Journey',
+      role: 'user',
+      status: 'active',
+    });
+    await admin.collection('wallets').create({
+      user: user.id,
+      main_balance: 1250.5 * MICRO,
+      profit_balance: 80.25 * MICRO,
+      referral_balance: 12 * MICRO,
+      total_deposited: 2000 * MICRO,
+      total_withdrawn: 400 * MICRO,
+      total_earned: 92.25 * MICRO,
+    });
+    credentials = { email, password: FIXTURE_PASSWORD };
+  }
+  const user = await admin
+    .collection('users')
+    .getFirstListItem(admin.filter('email = {:email}', { email: credentials.email }));
+  const created: RecordModel[] = [];
+  for (let i = 0; i < EXTRA_WITHDRAWALS; i++) {
+    created.push(
+      await admin.collection('transactions').create({
+        user: user.id,
+        type: 'withdrawal',
+        amount: 5 + i,
+        direction: 'debit',
+        wallet_type: 'profit',
+        balance_before: 500 - i,
+        balance_after: 495 - 2 * i,
+        description: `Journey withdrawal ${i + 1}`,
+        status: 'completed',
+      }),
+    );
+  }
+  // The newest entry is no withdrawal, so the unfiltered ledger differs from the filtered one.
+  await admin.collection('transactions').create({
+    user: user.id,
+    type: 'profit',
+    amount: 1.5,
+    direction: 'credit',
+    wallet_type: 'profit',
+    description: 'Journey profit',
+    status: 'completed',
+  });
+  return { ...credentials, id: user.id, oldestWithdrawal: created[0] };
+}
+
+async function signIn(page: Page, credentials: SeedCredentials): Promise<void> {
+  await page.getByTestId('login-email').fill(credentials.email);
+  await page.getByTestId('login-password').fill(credentials.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/dashboard');
+}
+
+interface Payload {
+  wallet?: Record<string, number>;
+  stats?: Record<string, number>;
+  unread_notifications?: number;
+}
+
+/** What the dashboard route answers for the demo user, as the app would read it. */
+async function dashboardFigures(journey: Journey, demo: Demo) {
+  const client = new PocketBase(journey.backend.url);
+  await client.collection('users').authWithPassword(demo.email, demo.password);
+  const payload = (await client.send('/api/hooks/dashboard', { method: 'GET' })) as Payload;
+  const w = payload.wallet ?? {};
+  const s = payload.stats ?? {};
+  const n = (v: number | undefined) => v ?? 0;
+  return {
+    total: Fmt.money(n(w.main_balance) + n(w.profit_balance) + n(w.referral_balance)),
+    main: Fmt.money(n(w.main_balance)),
+    todayProfit: Fmt.money(n(s.today_profit)),
+    invested: Fmt.money(n(s.total_invested)),
+    activePlans: String(Math.trunc(n(s.active_investments))),
+    withdrawn: Fmt.money(n(w.total_withdrawn)),
+  };
+}
+
+function ledgerRequests(journey: Journey) {
+  return journey.apiRequests
+    .filter((r) => r.path.startsWith('/api/collections/transactions/records'))
+    .map((r) => new URL(r.path, journey.baseUrl).searchParams);
+}
+
+describe('the dashboard and the wallet in the browser', () => {
+  let journey: Journey;
+  let demo: Demo;
+
+  beforeAll(async () => {
+    journey = await startJourney({ seed: true });
+    demo = await prepareDemo(journey);
+  });
+  afterAll(() => journey?.close());
+
+  it('signs in, shows the figures, filters the ledger, pages it and opens an entry', async () => {
+    const page = await journey.open('/login', { onboardingDone: true, themeMode: 'dark' });
+    await signIn(page, demo);
+
+    const figures = await dashboardFigures(journey, demo);
+    await page.getByText('Hello, Demo').waitFor();
+    await page.getByTestId('total-balance').getByText(figures.total, { exact: true }).waitFor();
+    for (const [label, value] of [
+      ["Today's Profit", figures.todayProfit],
+      ['Active Plans', figures.activePlans],
+      ['Invested', figures.invested],
+    ]) {
+      await page.getByText(label, { exact: true }).waitFor();
+      await page.getByText(value, { exact: true }).first().waitFor();
+    }
+    await journey.screenshot('wallet-journey-1-dashboard');
+
+    await page.getByText('View All', { exact: true }).click();
+    await page.waitForURL('**/wallet');
+    await page.getByTestId('wallet-cards').getByText(figures.main, { exact: true }).waitFor();
+    await page.getByTestId('wallet-cards').getByText(figures.withdrawn, { exact: true }).waitFor();
+    const list = page.getByTestId('wallet-list');
+    const rows = list.getByTestId('ledger-row');
+    await list.getByText('Journey profit', { exact: true }).waitFor();
+    await journey.screenshot('wallet-journey-2-wallet');
+
+    await page.getByTestId('filter-withdrawal').click();
+    await list.getByText('Journey profit', { exact: true }).waitFor({ state: 'detached' });
+    await list.getByText('Journey withdrawal 24', { exact: true }).waitFor();
+    await expect(rows.count()).resolves.toBe(20);
+    for (const meta of await rows.allInnerTexts()) expect(meta).toContain('WITHDRAWAL •');
+    const firstPage = ledgerRequests(journey).at(-1)!;
+    expect(firstPage.get('page')).toBe('1');
+    expect(firstPage.get('filter')).toBe(`user = '${demo.id}' && type = 'withdrawal'`);
+    await journey.screenshot('wallet-journey-3-withdrawals');
+
+    // Scrolling to the end asks for page 2, whose entries include the oldest one.
+    const oldest = list.getByText('Journey withdrawal 1', { exact: true });
+    // RN-web's scroll view is a scrolling <div>; setting its offset fires the scroll handler.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await oldest.waitFor({ state: 'attached' });
+    const pages = ledgerRequests(journey).map((q) => [q.get('page'), q.get('filter')]);
+    expect(pages.slice(-2)).toEqual([
+      ['1', `user = '${demo.id}' && type = 'withdrawal'`],
+      ['2', `user = '${demo.id}' && type = 'withdrawal'`],
+    ]);
+    for (const meta of await rows.allInnerTexts()) expect(meta).toContain('WITHDRAWAL •');
+
+    await oldest.scrollIntoViewIfNeeded();
+    await oldest.click();
+    const sheet = page.getByTestId('transaction-detail');
+    await sheet.waitFor();
+    const entry = demo.oldestWithdrawal;
+    const detailRows = await sheet.getByTestId('detail-row').allInnerTexts();
+    expect(detailRows.map((row) => row.split('\n').filter(Boolean))).toEqual([
+      ['Type', 'WITHDRAWAL'],
+      ['Direction', 'Debit'],
+      ['Wallet', 'PROFIT'],
+      ['Status', 'COMPLETED'],
+      ['Balance Before', '$500.00'],
+      ['Balance After', '$495.00'],
+      ['Date', Fmt.dateTime(new Date(entry.created.replace(' ', 'T')))],
+      ['ID', entry.id],
+    ]);
+    await expect(sheet.getByText('-$5.00', { exact: true }).count()).resolves.toBe(1);
+    await journey.screenshot('wallet-journey-4-detail');
+    expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { useSignedInUser } from '@/features/auth/presentation/providers/authProviders';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { SectionHeader } from '@/shared/widgets/SectionHeader';
+
+import type { DashboardModel } from '../data/models/DashboardModel';
+import { useDashboard } from './providers/dashboardProviders';
+import { BalanceHeroCard } from './widgets/BalanceHeroCard';
+import { CollapsingHeader, useCollapsingHeader } from './widgets/CollapsingHeader';
+import { DashboardShimmer } from './widgets/DashboardShimmer';
+import { QuickActionsRow } from './widgets/QuickActionsRow';
+import { RecentActivityList } from './widgets/RecentActivityList';
+import { StatsGrid } from './widgets/StatsGrid';
+
+/** What the bell's badge reads: nothing at 0, the digit up to 9, "9+" from 10. */
+function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+function _NotificationBell({ count }: { count: number }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const badge = badgeText(count);
+  return (
+    <View>
+      <IconButton
+        accessibilityLabel="Notifications"
+        icon={({ color }) => <MaterialIcons name="notifications-none" size={24} color={color} />}
+        onPress={() => router.push(Routes.notifications)}
+      />
+      {badge ? (
+        <View
+          testID="bell-badge"
+          pointerEvents="none"
+          style={[
+            styles.badge,
+            { backgroundColor: theme.colors.error, borderColor: theme.colors.background },
+          ]}
+        >
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _Sections({ data }: { data: DashboardModel }) {
+  return (
+    <View style={styles.sections}>
+      <BalanceHeroCard wallet={data.wallet} />
+      <QuickActionsRow />
+      <StatsGrid stats={data.stats} />
+      <SectionHeader
+        title="Recent Activity"
+        actionLabel="View All"
+        onAction={() => router.navigate(Routes.wallet)}
+      />
+      <RecentActivityList transactions={data.recentTransactions} />
+    </View>
+  );
+}
+
+/** Home: the greeting, the balances, quick actions, statistics and the latest ledger entries. */
+export function DashboardPage() {
+  const theme = useAppTheme();
+  const user = useSignedInUser();
+  const { view, latest, controller } = useDashboard();
+  const header = useCollapsingHeader();
+  const [pulling, setPulling] = useState(false);
+
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        testID="dashboard-scroll"
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingTop: header.contentTop }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            progressViewOffset={header.contentTop}
+          />
+        }
+      >
+        {view.status === 'loading' ? <DashboardShimmer /> : null}
+        {view.status === 'error' ? (
+          <ErrorView message={view.error.message} onRetry={() => void controller.refresh()} />
+        ) : null}
+        {view.status === 'data' ? <_Sections data={view.data} /> : null}
+      </ScrollView>
+      <CollapsingHeader
+        header={header}
+        title={
+          <>
+            <Text
+              numberOfLines={1}
+              style={[styles.greeting, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {`Hello, ${user?.firstName || 'User'}`}
+            </Text>
+            <Text style={styles.title}>Dashboard</Text>
+          </>
+        }
+        actions={
+          <>
+            <_NotificationBell count={latest?.unreadNotifications ?? 0} />
+            <View style={styles.gap} />
+          </>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Always taller than the screen, so the view can be pulled even when the content is short.
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32, minHeight: '101%' },
+  sections: { gap: 20 },
+  greeting: { fontSize: 13 },
+  title: { fontSize: 20, ...font('700') },
+  gap: { width: 4 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, lineHeight: 11, ...font('700') },
+});

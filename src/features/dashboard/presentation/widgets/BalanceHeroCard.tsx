@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { GradientCard } from '@/shared/widgets/GradientCard';
+
+import type { WalletModel } from '../../data/models/WalletModel';
+
+const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+function _MiniBalance({ label, amount }: { label: string; amount: number }) {
+  return (
+    <View style={styles.mini}>
+      <Text style={styles.miniLabel}>{label}</Text>
+      <Text style={styles.miniAmount} numberOfLines={1} ellipsizeMode="tail">
+        {Fmt.money(amount)}
+      </Text>
+    </View>
+  );
+}
+
+/** The total of the three balances, and each of them below it. */
+export function BalanceHeroCard({ wallet }: { wallet: WalletModel }) {
+  return (
+    <GradientCard>
+      <View style={styles.topRow}>
+        <Text style={styles.caption}>Total Balance</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>USDT</Text>
+        </View>
+      </View>
+      <Text testID="total-balance" style={styles.total}>
+        {Fmt.money(wallet.totalBalance)}
+      </Text>
+      <View style={styles.minis}>
+        <_MiniBalance label="Available" amount={wallet.mainBalance} />
+        <_MiniBalance label="Profit" amount={wallet.profitBalance} />
+        <_MiniBalance label="Referral" amount={wallet.referralBalance} />
+      </View>
+    </GradientCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { color: white(0.75), fontSize: 13, ...font('500') },
+  pill: {
+    backgroundColor: white(0.12),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 11, ...font('600') },
+  total: { color: '#FFFFFF', fontSize: 30, marginTop: 8, ...font('800') },
+  minis: { flexDirection: 'row', gap: 8, marginTop: 18 },
+  mini: { flex: 1, backgroundColor: white(0.08), borderRadius: 10, padding: 10 },
+  miniLabel: { color: white(0.65), fontSize: 10, ...font('500') },
+  miniAmount: { color: '#FFFFFF', fontSize: 12, marginTop: 4, ...font('700') },
+});

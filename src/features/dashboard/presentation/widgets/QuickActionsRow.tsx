@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+
+interface ActionSpec {
+  label: string;
+  color: string;
+  icon: (color: string) => ReactNode;
+  run: () => void;
+}
+
+function _Action({ label, color, icon, run }: ActionSpec) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={run}
+      style={styles.action}
+    >
+      <View style={[styles.square, { backgroundColor: withOpacity(color, 0.1) }]}>
+        {icon(color)}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Deposit, Withdraw, Invest and Referral: pushes, except Invest, which switches tabs. */
+export function QuickActionsRow() {
+  const theme = useAppTheme();
+  const actions: ActionSpec[] = [
+    {
+      label: 'Deposit',
+      color: '#10B981',
+      icon: (c) => <MaterialIcons name="add-circle-outline" size={22} color={c} />,
+      run: () => router.push(Routes.deposit),
+    },
+    {
+      label: 'Withdraw',
+      color: '#F59E0B',
+      // The outlined arrow-circle-up lives in the community set.
+      icon: (c) => <MaterialCommunityIcons name="arrow-up-circle-outline" size={22} color={c} />,
+      run: () => router.push(Routes.withdraw),
+    },
+    {
+      label: 'Invest',
+      color: theme.colors.primary,
+      icon: (c) => <MaterialIcons name="trending-up" size={22} color={c} />,
+      run: () => router.navigate(Routes.investments),
+    },
+    {
+      label: 'Referral',
+      color: '#8B5CF6',
+      icon: (c) => <MaterialIcons name="people-outline" size={22} color={c} />,
+      run: () => router.push(Routes.referral),
+    },
+  ];
+  return (
+    <View style={styles.row}>
+      {actions.map((a) => (
+        <_Action key={a.label} {...a} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1, alignItems: 'center' },
+  square: {
+    width: 50,
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, marginTop: 6, textAlign: 'center', ...font('500') },
+});

@@ -1,0 +1,33 @@
+import type { TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+
+export const CREDIT_GREEN = '#10B981';
+
+/** "+$12.00" in green for money in, "-$12.00" in the theme's red for anything else. */
+export function SignedAmount({
+  amount,
+  isCredit,
+  size = 13,
+  weight = '700',
+}: {
+  amount: number;
+  isCredit: boolean;
+  size?: number;
+  weight?: '700' | '800';
+}) {
+  const theme = useAppTheme();
+  const style: TextStyle = {
+    fontSize: size,
+    color: isCredit ? CREDIT_GREEN : theme.colors.error,
+    ...font(weight),
+  };
+  return (
+    <Text style={style} numberOfLines={1}>
+      {`${isCredit ? '+' : '-'}${Fmt.money(amount)}`}
+    </Text>
+  );
+}

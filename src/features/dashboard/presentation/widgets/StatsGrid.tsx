@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import type { IconName } from '@/shared/widgets/AppButton';
+
+import type { DashboardStats } from '../../data/models/DashboardStats';
+
+interface StatTileProps {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+}
+
+function _StatTile({ icon, color, label, value }: StatTileProps) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <View style={styles.cell}>
+      <AppCard padding={14}>
+        <View style={styles.tile}>
+          <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <MaterialIcons name={icon} size={18} color={color} />
+          </View>
+          <View style={styles.texts}>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {label}
+            </Text>
+            <Text numberOfLines={1} style={styles.value}>
+              {value}
+            </Text>
+          </View>
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+/** Today's profit, active plans, invested and total earned, two by two. */
+export function StatsGrid({ stats }: { stats: DashboardStats }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        <_StatTile
+          icon="today"
+          color="#10B981"
+          label="Today's Profit"
+          value={Fmt.money(stats.todayProfit)}
+        />
+        <_StatTile
+          icon="auto-graph"
+          color={theme.colors.primary}
+          label="Active Plans"
+          value={String(stats.activeInvestments)}
+        />
+      </View>
+      <View style={styles.row}>
+        <_StatTile
+          icon="account-balance"
+          color="#8B5CF6"
+          label="Invested"
+          value={Fmt.money(stats.totalInvested)}
+        />
+        <_StatTile
+          icon="emoji-events"
+          color="#F59E0B"
+          label="Total Earned"
+          value={Fmt.money(stats.totalProfit)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  label: { fontSize: 11, ...font('500') },
+  value: { fontSize: 14, marginTop: 2, ...font('700') },
+});

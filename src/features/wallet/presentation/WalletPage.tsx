@@ -1,0 +1,244 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useIsFocused } from 'expo-router';
+import { useAtom } from 'jotai';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import {
+  dashboardKeys,
+  useDashboard,
+} from '@/features/dashboard/presentation/providers/dashboardProviders';
+import {
+  CollapsingHeader,
+  useCollapsingHeader,
+} from '@/features/dashboard/presentation/widgets/CollapsingHeader';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { ShimmerList } from '@/shared/widgets/ShimmerList';
+
+import type { TransactionListModel } from '../data/models/TransactionListModel';
+import { txFilterProvider, useTransactions, type TxFilter } from './providers/walletProviders';
+import { TransactionTile } from './widgets/TransactionTile';
+import { WalletCards } from './widgets/WalletCards';
+
+/** The next page is asked for once the view is this close to its end. */
+const LOAD_MORE_DISTANCE = 200;
+
+const FILTERS: readonly { key: TxFilter; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'profit', label: 'Profit' },
+  { key: 'deposit', label: 'Deposit' },
+  { key: 'withdrawal', label: 'Withdraw' },
+  { key: 'investment', label: 'Invest' },
+  { key: 'referral_bonus', label: 'Referral' },
+];
+
+function _FilterRow() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [filter, setFilter] = useAtom(txFilterProvider);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.filterRow}
+      contentContainerStyle={styles.filterContent}
+    >
+      {FILTERS.map(({ key, label }) => {
+        const selected = key === filter;
+        return (
+          <Pressable
+            key={key}
+            testID={`filter-${key}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => setFilter(key)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+                : { borderColor: withOpacity(theme.colors.outline, 0.4) },
+            ]}
+          >
+            <Text
+              style={[
+                styles.chipText,
+                { color: selected ? '#FFFFFF' : theme.colors.onSurfaceVariant },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function WalletContent() {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const dashboard = useDashboard();
+  const { query, controller } = useTransactions();
+  const [pulling, setPulling] = useState(false);
+
+  const _onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - LOAD_MORE_DISTANCE) void controller.loadMore();
+    },
+    [controller],
+  );
+  const header = useCollapsingHeader(_onScroll);
+
+  const onRefresh = async () => {
+    setPulling(true);
+    void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
+    await controller.refresh();
+    setPulling(false);
+  };
+
+  const ledger = query.data;
+  const showRows = query.isSuccess && ledger !== undefined && ledger.items.length > 0;
+
+  let ledgerPlaceholder = null;
+  if (query.isPending) ledgerPlaceholder = <ShimmerList count={6} itemHeight={64} />;
+  else if (query.isError) {
+    ledgerPlaceholder = (
+      <ErrorView message={query.error.message} onRetry={() => void controller.refresh()} />
+    );
+  } else if (!showRows) {
+    ledgerPlaceholder = (
+      <EmptyState
+        icon="receipt"
+        title="No transactions"
+        subtitle="Your activity will appear here"
+      />
+    );
+  }
+
+  let cards;
+  if (dashboard.view.status === 'loading') {
+    cards = <ShimmerBox width={Infinity} height={200} radius={16} />;
+  } else if (dashboard.view.status === 'error') {
+    cards = <ErrorView message={dashboard.view.error.message} />;
+  } else {
+    cards = <WalletCards wallet={dashboard.view.data.wallet} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <FlatList<TransactionListModel>
+        testID="wallet-list"
+        data={showRows ? ledger.items : []}
+        keyExtractor={(tx) => tx.id}
+        renderItem={({ item }) => (
+          <View style={styles.side}>
+            <TransactionTile tx={item} />
+          </View>
+        )}
+        ListHeaderComponent={
+          <View style={[styles.side, { paddingTop: header.contentTop }]}>
+            {cards}
+            <_FilterRow />
+            <View style={styles.ledgerTop}>{ledgerPlaceholder}</View>
+          </View>
+        }
+        ListFooterComponent={
+          <View style={styles.end}>
+            {showRows && ledger.hasMore ? (
+              <View testID="ledger-footer" style={styles.footer}>
+                {ledger.isLoadingMore ? <ActivityIndicator size="small" /> : null}
+              </View>
+            ) : null}
+          </View>
+        }
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            progressViewOffset={header.contentTop}
+          />
+        }
+      />
+      <CollapsingHeader
+        header={header}
+        title={<Text style={styles.title}>Wallet</Text>}
+        actions={
+          <>
+            <IconButton
+              accessibilityLabel="Deposit"
+              icon={({ color }) => (
+                <MaterialIcons name="add-circle-outline" size={24} color={color} />
+              )}
+              onPress={() => router.push(Routes.deposit)}
+            />
+            <IconButton
+              accessibilityLabel="Withdraw"
+              icon={({ color }) => (
+                <MaterialCommunityIcons name="arrow-up-circle-outline" size={24} color={color} />
+              )}
+              onPress={() => router.push(Routes.withdraw)}
+            />
+          </>
+        }
+      />
+    </View>
+  );
+}
+
+/**
+ * The wallet tab: balances and totals, the filter chips and the paged ledger. Leaving the tab lets
+ * the ledger go (the tab navigator keeps its screens mounted, so the page lets go itself).
+ */
+export function WalletPage() {
+  const focused = useIsFocused();
+  return focused ? <WalletContent /> : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Always taller than the screen, so the view can be pulled even when the content is short.
+  content: { flexGrow: 1, minHeight: '101%' },
+  side: { paddingHorizontal: 20 },
+  title: { fontSize: 20, ...font('700') },
+  filterRow: { marginTop: 20, height: 34, flexGrow: 0 },
+  filterContent: { gap: 8 },
+  chip: {
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 12, ...font('600') },
+  ledgerTop: { marginTop: 14 },
+  footer: { padding: 16, alignItems: 'center', minHeight: 52 },
+  end: { paddingBottom: 32 },
+});

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import type { WalletModel } from '@/features/dashboard/data/models/WalletModel';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { AppCard } from '@/shared/widgets/AppCard';
+
+interface _WInfo {
+  label: string;
+  amount: number;
+  icon: IconName;
+  color: string;
+}
+
+function _WalletTile({ info }: { info: _WInfo }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <View style={styles.cell}>
+      <AppCard padding={14}>
+        <View style={styles.top}>
+          <View style={[styles.iconBox, { backgroundColor: withOpacity(info.color, 0.1) }]}>
+            <MaterialIcons name={info.icon} size={16} color={info.color} />
+          </View>
+          <Text numberOfLines={1} style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+            {info.label}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={styles.amount}>
+          {Fmt.money(info.amount)}
+        </Text>
+      </AppCard>
+    </View>
+  );
+}
+
+function _WalletRow({ left, right }: { left: _WInfo; right: _WInfo }) {
+  return (
+    <View style={styles.row}>
+      <_WalletTile info={left} />
+      <_WalletTile info={right} />
+    </View>
+  );
+}
+
+/** The three balances and three lifetime totals, two by two. */
+export function WalletCards({ wallet }: { wallet: WalletModel }) {
+  const theme = useAppTheme();
+  const tiles: _WInfo[] = [
+    {
+      label: 'Main Wallet',
+      amount: wallet.mainBalance,
+      icon: 'account-balance-wallet',
+      color: theme.colors.primary,
+    },
+    { label: 'Profit Wallet', amount: wallet.profitBalance, icon: 'auto-graph', color: '#10B981' },
+    { label: 'Referral Wallet', amount: wallet.referralBalance, icon: 'people', color: '#8B5CF6' },
+    { label: 'Total Earned', amount: wallet.totalEarned, icon: 'emoji-events', color: '#F59E0B' },
+    { label: 'Deposited', amount: wallet.totalDeposited, icon: 'arrow-downward', color: '#3B82F6' },
+    { label: 'Withdrawn', amount: wallet.totalWithdrawn, icon: 'arrow-upward', color: '#EC4899' },
+  ];
+  return (
+    <View testID="wallet-cards" style={styles.rows}>
+      <_WalletRow left={tiles[0]} right={tiles[1]} />
+      <_WalletRow left={tiles[2]} right={tiles[3]} />
+      <_WalletRow left={tiles[4]} right={tiles[5]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  iconBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1, fontSize: 11, ...font('500') },
+  amount: { marginTop: 10, fontSize: 15, ...font('700') },
+});
