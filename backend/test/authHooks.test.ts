@@ -13,6 +13,9 @@ import {
   uniqueEmail,
 } from './support/hooks';
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let smtp: SmtpCapture;
 

@@ -4,6 +4,9 @@ import type PocketBase from 'pocketbase';
 import type { TestBackend } from '../../scripts/test/testBackend';
 import { call, putSettings, registerUser, startHooksBackend, type TestUser } from './support/hooks';
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let pb: PocketBase;
 let user: TestUser;

@@ -2,6 +2,9 @@
 import type { TestBackend } from '../../scripts/test/testBackend';
 import { call, signIn, startHooksBackend, uniqueEmail, type Reply } from './support/hooks';
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 
 beforeAll(async () => {

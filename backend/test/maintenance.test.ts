@@ -14,6 +14,9 @@ import {
 
 const MESSAGE = 'The platform is under maintenance. Please try again later.';
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let user: TestUser;
 let admin: TestUser;

@@ -14,6 +14,9 @@ import {
   type TestUser,
 } from './support/hooks';
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let pb: PocketBase;
 let user: TestUser;

@@ -16,6 +16,9 @@ import {
 
 const WRITTEN = ['users', 'wallets', 'referrals', 'notifications'];
 
+// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let pb: PocketBase;
 

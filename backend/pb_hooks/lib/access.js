@@ -50,8 +50,6 @@ function maintenanceError() {
 
 module.exports = {
   BANNED_MESSAGE,
-  SUSPENDED_MESSAGE,
-  MAINTENANCE_MESSAGE,
   isAdminRecord,
   isAdminRequest,
   requireUser,

@@ -45,4 +45,4 @@ function checkDeposit(fields, userId, settings) {
   return { value: { amount, network, transaction_hash: hash } };
 }
 
-module.exports = { NETWORK_OF_METHOD, checkDeposit };
+module.exports = { checkDeposit };

@@ -4,7 +4,7 @@
 
 function applyMailSettings() {
   const host = $os.getenv('SMTP_HOST');
-  if (!host) return false;
+  if (!host) return;
   const settings = $app.settings();
   const port = Number($os.getenv('SMTP_PORT'));
   settings.smtp.enabled = true;
@@ -20,7 +20,6 @@ function applyMailSettings() {
   if (sender) settings.meta.senderAddress = sender;
   const publicUrl = $os.getenv('BACKEND_PUBLIC_URL');
   if (publicUrl) settings.meta.appUrl = publicUrl;
-  return true;
 }
 
 module.exports = { applyMailSettings };

@@ -24,4 +24,4 @@ function fromMicro(micro) {
   return Math.round(n) / MICRO_PER_USDT;
 }
 
-module.exports = { MICRO_PER_USDT, MAX_USDT, toMicro, fromMicro };
+module.exports = { MAX_USDT, toMicro, fromMicro };

@@ -19,4 +19,4 @@ function normaliseReferralCode(value) {
   return CODE_PATTERN.test(code) ? code : null;
 }
 
-module.exports = { ALPHABET, CODE_PATTERN, newReferralCode, normaliseReferralCode };
+module.exports = { newReferralCode, normaliseReferralCode };

@@ -68,4 +68,4 @@ function readRegisterBody(body) {
   };
 }
 
-module.exports = { EMAIL_PATTERN, readRegisterBody };
+module.exports = { readRegisterBody };

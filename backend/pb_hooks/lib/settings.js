@@ -112,4 +112,4 @@ function checkUpdate(entries, current) {
   return { changes };
 }
 
-module.exports = { SETTINGS, SETTING_KEYS, readSettings, typedValue, checkUpdate };
+module.exports = { SETTINGS, SETTING_KEYS, readSettings, checkUpdate };

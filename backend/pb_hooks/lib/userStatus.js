@@ -20,4 +20,4 @@ function readStatusChange(body) {
   return { value: { userId: userId.trim(), status: data.status, reason: reason.trim() } };
 }
 
-module.exports = { STATUSES, readStatusChange };
+module.exports = { readStatusChange };
