@@ -4,14 +4,8 @@ import path from 'node:path';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
 import { startSmtpCapture, type SmtpCapture } from '../../scripts/test/smtpCapture';
-import {
-  call,
-  registerUser,
-  setUserStatus,
-  signIn,
-  startHooksBackend,
-  uniqueEmail,
-} from './support/hooks';
+import { createUserRecord, fixtureEmail } from './support/fixtures';
+import { call, registerUser, setUserStatus, signIn, startHooksBackend } from './support/hooks';
 
 // Each account is a real sign-up (password hashing included); a busy machine runs many servers.
 jest.setTimeout(30_000);
@@ -50,12 +44,23 @@ describe('sign-in', () => {
   });
 
   it('finds the account whatever the case of the e-mail, as both app paths send it', async () => {
-    const email = uniqueEmail('Mixed.Case');
+    const email = fixtureEmail('Mixed.Case');
     const user = await registerUser(backend.url, { email });
     for (const typed of [email, email.toLowerCase(), email.toUpperCase()]) {
       expect((await signIn(backend.url, typed, user.password)).status).toBe(200);
     }
     expect((await signIn(backend.url, email.toLowerCase(), 'wrong-password')).status).toBe(400);
+  });
+
+  it('also finds an account a superuser made with capitals in its address (the seeded admin)', async () => {
+    const pb = await backend.adminClient();
+    const { email, password } = await createUserRecord(pb, { email: fixtureEmail('Seeded.Admin') });
+    expect(email).toMatch(/[A-Z]/);
+    expect((await signIn(backend.url, email.toLowerCase(), password)).status).toBe(200);
+    const again = await call(backend.url, '/api/hooks/register', {
+      body: { email: email.toLowerCase(), password: 'password-123', name: 'Copycat' },
+    });
+    expect(again.body.message).toBe('An account with this email already exists.');
   });
 
   it('refuses a banned account with 403, but only once the password is right', async () => {

@@ -1,6 +1,7 @@
 // Flood protection on sign-in, sign-up and password reset, with low limits for the test.
 import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, signIn, startHooksBackend, uniqueEmail, type Reply } from './support/hooks';
+import { call, signIn, startHooksBackend, type Reply } from './support/hooks';
+import { fixtureEmail } from './support/fixtures';
 
 // Each account is a real sign-up (password hashing included); a busy machine runs many servers.
 jest.setTimeout(30_000);
@@ -26,7 +27,7 @@ function expectFloodRefusal(reply: Reply) {
 it('lets the first sign-ups through, refuses the next, and keeps other routes working', async () => {
   const register = () =>
     call(backend.url, '/api/hooks/register', {
-      body: { email: uniqueEmail(), password: 'password-123', name: 'Flood Tester' },
+      body: { email: fixtureEmail(), password: 'password-123', name: 'Flood Tester' },
     });
   const first = await register();
   expect(first.status).toBe(200);

@@ -8,9 +8,9 @@ import {
   registerUser,
   signIn,
   startHooksBackend,
-  uniqueEmail,
   type TestUser,
 } from './support/hooks';
+import { fixtureEmail } from './support/fixtures';
 
 const MESSAGE = 'The platform is under maintenance. Please try again later.';
 
@@ -89,7 +89,7 @@ describe('for a non-admin', () => {
 
   it('refuses sign-up and sign-in, but still lets records be read', async () => {
     const signUp = await call(backend.url, '/api/hooks/register', {
-      body: { email: uniqueEmail(), password: 'password-123', name: 'Latecomer' },
+      body: { email: fixtureEmail(), password: 'password-123', name: 'Latecomer' },
     });
     expect(signUp.status).toBe(503);
     const signInReply = await signIn(backend.url, user.email, user.password);

@@ -11,8 +11,8 @@ import {
   registerUser,
   signIn,
   startHooksBackend,
-  uniqueEmail,
 } from './support/hooks';
+import { fixtureEmail } from './support/fixtures';
 
 const WRITTEN = ['users', 'wallets', 'referrals', 'notifications'];
 
@@ -32,7 +32,7 @@ const register = (body: unknown) => call(backend.url, '/api/hooks/register', { b
 
 describe('a new account', () => {
   it('is a plain active user with a code, an empty wallet and a welcome note, whatever else the body says', async () => {
-    const email = uniqueEmail('New.Member');
+    const email = fixtureEmail('New.Member');
     const reply = await register({
       email: `  ${email} `,
       password: 'password-123',
@@ -133,7 +133,7 @@ describe('refusals', () => {
   });
 
   it('makes one account of simultaneous sign-ups with one address; the others learn why', async () => {
-    const email = uniqueEmail('race');
+    const email = fixtureEmail('race');
     const body = { email, password: 'password-123', name: 'Racer' };
     const replies = await Promise.all(Array.from({ length: 5 }, () => register(body)));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
@@ -148,7 +148,7 @@ describe('refusals', () => {
     async (referralCode) => {
       const before = await countAll(pb, WRITTEN);
       const reply = await register({
-        email: uniqueEmail(),
+        email: fixtureEmail(),
         password: 'password-123',
         name: 'Code User',
         referralCode,
@@ -163,7 +163,7 @@ describe('refusals', () => {
     await putSettings(backend, { allow_registration: 'false' });
     try {
       const reply = await register({
-        email: uniqueEmail(),
+        email: fixtureEmail(),
         password: 'password-123',
         name: 'Late',
       });

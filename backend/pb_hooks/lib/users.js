@@ -1,13 +1,20 @@
 // Looking up accounts.
 'use strict';
 
-/** The users record with this e-mail (compared in lower case), or null. */
+/**
+ * The users record with this e-mail whatever its case, or null. Sign-up stores addresses in lower
+ * case, but accounts made by a superuser (the seed's admin) keep the case they were given.
+ */
 function findUserByEmail(dao, email) {
   if (typeof email !== 'string' || !email.trim()) return null;
+  const row = new DynamicModel({ id: '' });
   try {
-    return dao.findFirstRecordByFilter('users', 'email = {:email}', {
-      email: email.trim().toLowerCase(),
-    });
+    dao
+      .db()
+      .newQuery('SELECT [[id]] FROM {{users}} WHERE [[email]] = {:email} COLLATE NOCASE LIMIT 1')
+      .bind({ email: email.trim() })
+      .one(row);
+    return dao.findRecordById('users', row.id);
   } catch (_) {
     return null;
   }

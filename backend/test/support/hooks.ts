@@ -3,6 +3,7 @@
 import type PocketBase from 'pocketbase';
 
 import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
+import { fixtureEmail } from './fixtures';
 
 /** A backend whose flood limits stay out of the way of a test file that signs many users up. */
 export function startHooksBackend(env: Record<string, string> = {}): Promise<TestBackend> {
@@ -67,14 +68,6 @@ export interface TestUser {
   record: Json;
 }
 
-let counter = 0;
-
-/** A fresh e-mail address, unique within the test run. */
-export function uniqueEmail(prefix = 'user'): string {
-  counter += 1;
-  return `${prefix}.${Date.now().toString(36)}.${counter}@vantilo.test`;
-}
-
 export async function signIn(baseUrl: string, email: string, password: string): Promise<Reply> {
   return call(baseUrl, '/api/collections/users/auth-with-password', {
     body: { identity: email, password },
@@ -86,7 +79,7 @@ export async function registerUser(
   baseUrl: string,
   fields: { name?: string; referralCode?: string; email?: string; password?: string } = {},
 ): Promise<TestUser> {
-  const email = fields.email ?? uniqueEmail();
+  const email = fields.email ?? fixtureEmail();
   const password = fields.password ?? 'password-123';
   const name = fields.name ?? 'Test User';
   const body: Record<string, string> = { email, password, name };
