@@ -102,6 +102,13 @@ describe('for a non-admin', () => {
     expect(list.body.items.map((n: { id: string }) => n.id)).toContain(notificationId);
   });
 
+  it('leaves the password reset open, so that an admin who forgot his password can get back in', async () => {
+    const reply = await call(backend.url, '/api/collections/users/request-password-reset', {
+      body: { email: admin.email },
+    });
+    expect(reply.status).toBe(204);
+  });
+
   it('does not mark a notification read: that is a write too', async () => {
     const reply = await call(
       backend.url,
