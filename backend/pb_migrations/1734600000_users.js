@@ -21,7 +21,7 @@ migrate(
     const users = dao.findCollectionByNameOrId('users');
 
     users.schema.addField(
-      new SchemaField({ name: 'phone', type: 'text', options: { max: 32, pattern: '' } }),
+      new SchemaField({ name: 'phone', type: 'text', options: { max: 50, pattern: '' } }),
     );
     users.schema.addField(
       new SchemaField({ name: 'referral_code', type: 'text', options: { max: 16, pattern: '' } }),
@@ -48,6 +48,9 @@ migrate(
       }),
     );
     users.schema.addField(new SchemaField({ name: 'last_login_at', type: 'date', options: {} }));
+
+    // The same bound as the sign-up form's name check.
+    users.schema.getFieldByName('name').options = { min: null, max: 100, pattern: '' };
 
     // Avatars are photos from the gallery; vector images are not accepted.
     const avatar = users.schema.getFieldByName('avatar');
@@ -97,6 +100,7 @@ migrate(
     ]) {
       users.schema.removeField(users.schema.getFieldByName(name).id);
     }
+    users.schema.getFieldByName('name').options = { min: null, max: null, pattern: '' };
     const avatar = users.schema.getFieldByName('avatar');
     avatar.options = {
       maxSelect: 1,

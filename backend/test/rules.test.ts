@@ -17,6 +17,9 @@ import {
   type Account,
 } from './support/fixtures';
 
+// Starting a server and writing its fixtures takes seconds, more when the suites run side by side.
+jest.setTimeout(60_000);
+
 type Actor = 'nobody' | 'owner' | 'other' | 'admin';
 type Op = 'list' | 'view' | 'create' | 'update' | 'delete';
 type Body = Record<string, unknown>;
@@ -362,6 +365,15 @@ const UPDATES: Case[] = [
     }),
     afterward: (w) =>
       w.owner.client.collection('users').authWithPassword(w.owner.email, w.owner.password),
+  },
+  {
+    collection: 'users',
+    op: 'update',
+    actor: 'owner',
+    allowed: false,
+    what: 'a name of 101 characters',
+    target: (w) => w.owner.id,
+    body: () => ({ name: 'n'.repeat(101) }),
   },
   {
     collection: 'users',

@@ -27,6 +27,9 @@ interface SeedOptions {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { seed } = require('../seed/seed.js') as { seed(options: SeedOptions): Promise<SeedResult> };
 
+// Starting a server and writing its fixtures takes seconds, more when the suites run side by side.
+jest.setTimeout(60_000);
+
 const COLLECTIONS = [
   'users',
   'wallets',
