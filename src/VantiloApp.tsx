@@ -1,11 +1,11 @@
 import { useFonts } from 'expo-font';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { RouteGuard } from '@/config/router/RouteGuard';
+import { RootNavigator } from '@/config/router/RootNavigator';
 import { AppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { fixTextScaleAtOne } from '@/config/theme/fixedTextScale';
 import { fontAssets } from '@/config/theme/fonts';
@@ -34,8 +34,7 @@ function navigationTheme(theme: AppThemeData): Theme {
 }
 
 /**
- * The root of the app: the theme of the persisted mode, the overlay host and the root navigator,
- * whose every screen passes the route guard first. The first screen waits for the font and for the
+ * The root of the app: the theme of the persisted mode, the overlay host and the root navigator. The first screen waits for the font and for the
  * stored session, so the guard of a reloaded page (web) already sees the session.
  */
 export function VantiloApp() {
@@ -58,16 +57,7 @@ export function VantiloApp() {
     <PaperProvider theme={theme}>
       <ThemeProvider value={navTheme}>
         <UiHost>
-          <Stack
-            screenLayout={({ children }) => <RouteGuard>{children}</RouteGuard>}
-            screenOptions={{
-              headerShown: false,
-              title: 'Vantilo',
-              contentStyle: { backgroundColor: theme.app.background },
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
-          </Stack>
+          <RootNavigator />
         </UiHost>
         <ThemeFade color={theme.app.background} />
       </ThemeProvider>

@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
+import type PocketBase from 'pocketbase';
+
+import { AuthException, ValidationException, type AppException } from '@/core/errors/AppException';
+import { createPbClient } from '@/core/network/pbProvider';
+import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
+import { StorageService } from '@/core/services/StorageService';
+
+import { startSmtpCapture, type SmtpCapture } from '../../../scripts/test/smtpCapture';
+import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
+import { UserModel } from './data/models/UserModel';
+import { AuthRepository } from './data/repositories/AuthRepository';
+import { AuthController, authKeys } from './presentation/providers/authProviders';
+
+let backend: TestBackend;
+let smtp: SmtpCapture;
+let admin: PocketBase;
+let sequence = 0;
+
+const PASSWORD = 'secret-pass-1';
+
+/** A unique lower-case address; the suffix keeps accounts of different tests apart. */
+function address(prefix: string): string {
+  sequence += 1;
+  return `${prefix}.${Date.now().toString(36)}.${sequence}@vantilo.test`;
+}
+
+async function createUser(fields: Record<string, string> = {}) {
+  const email = fields.email ?? address('user');
+  const record = await admin.collection('users').create({
+    email,
+    password: PASSWORD,
+    passwordConfirm: PASSWORD,
+    name: 'Ada Lovelace',
+    ...fields,
+  });
+  return { email, record };
+}
+
+beforeAll(async () => {
+  smtp = await startSmtpCapture();
+  backend = await startTestBackend({
+    env: {
+      ...process.env,
+      SMTP_HOST: smtp.host,
+      SMTP_PORT: String(smtp.port),
+      SMTP_USER: 'mailer',
+      SMTP_PASSWORD: 'smtp-secret-1',
+      SMTP_SENDER: 'no-reply@vantilo.test',
+    },
+  });
+  admin = await backend.adminClient();
+});
+
+afterAll(async () => {
+  await backend?.stop();
+  await smtp?.stop();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await StorageService.init();
+});
+
+describe('AuthRepository', () => {
+  it('signs in with the e-mail trimmed and in lower case and returns the user', async () => {
+    const { email, record } = await createUser();
+    const pb = createPbClient(backend.url);
+    const signIn = jest.spyOn(pb.collection('users'), 'authWithPassword');
+    const repo = new AuthRepository(pb);
+    const user = await repo.login(`  ${email.toUpperCase()}  `, PASSWORD);
+    expect(signIn).toHaveBeenCalledWith(email, PASSWORD);
+    expect(user).toBeInstanceOf(UserModel);
+    expect(user.id).toBe(record.id);
+    expect(user.firstName).toBe('Ada');
+    expect(repo.isAuthenticated).toBe(true);
+    expect(repo.currentUser?.email).toBe(email);
+  });
+
+  it('reports a wrong password with the backend message and keeps the session empty', async () => {
+    const { email } = await createUser();
+    const repo = new AuthRepository(createPbClient(backend.url));
+    const failure = await repo.login(email, 'wrong-password').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ValidationException);
+    expect((failure as ValidationException).message).toBe('Failed to authenticate.');
+    expect(repo.isAuthenticated).toBe(false);
+  });
+
+  it('does not trim the password', async () => {
+    const { email } = await createUser();
+    const repo = new AuthRepository(createPbClient(backend.url));
+    await expect(repo.login(email, ` ${PASSWORD} `)).rejects.toBeInstanceOf(ValidationException);
+  });
+
+  it('refuses a banned account with the backend message', async () => {
+    const { email } = await createUser({ status: 'banned' });
+    const repo = new AuthRepository(createPbClient(backend.url));
+    const failure = await repo.login(email, PASSWORD).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthException);
+    expect((failure as AuthException).code).toBe(403);
+  });
+
+  it('mails the reset link to the address trimmed and in lower case', async () => {
+    const { email } = await createUser();
+    const pb = createPbClient(backend.url);
+    const reset = jest.spyOn(pb.collection('users'), 'requestPasswordReset');
+    await new AuthRepository(pb).forgotPassword(`  ${email.toUpperCase()} `);
+    expect(reset).toHaveBeenCalledWith(email);
+    const mail = await smtp.waitForMail(email);
+    expect(mail.to).toEqual([email]);
+  });
+
+  it('signs out: session empty, stored token gone, onboarding flag and theme mode kept', async () => {
+    const { email } = await createUser();
+    await StorageService.setOnboardingDone();
+    await StorageService.setThemeMode('light');
+    const pb = createPbClient(backend.url);
+    const repo = new AuthRepository(pb);
+    await repo.login(email, PASSWORD);
+    await repo.logout();
+    expect(repo.currentUser).toBeNull();
+    expect(repo.isAuthenticated).toBe(false);
+    expect(pb.authStore.token).toBe('');
+    expect(await StorageService.getAuthToken()).toBeFalsy();
+    expect(StorageService.isOnboardingDone()).toBe(true);
+    expect(StorageService.getThemeMode()).toBe('light');
+  });
+
+  it('has no current user for a session restored without a record', async () => {
+    const { email } = await createUser();
+    const signedIn = createPbClient(backend.url);
+    await new AuthRepository(signedIn).login(email, PASSWORD);
+    const restored = createPbClient(backend.url);
+    restored.authStore.save(signedIn.authStore.token, null);
+    const repo = new AuthRepository(restored);
+    expect(repo.isAuthenticated).toBe(true);
+    expect(repo.currentUser).toBeNull();
+  });
+});
+
+describe('AuthService sign-up', () => {
+  it('registers with the e-mail trimmed but with its capitals, then signs in', async () => {
+    const local = `Grace.${Date.now().toString(36)}`;
+    const pb = createPbClient(backend.url);
+    const send = jest.spyOn(pb, 'send');
+    const service = new AuthService(pb);
+    const record = await service.signup({
+      email: `  ${local}@Vantilo.test `,
+      name: '  Grace Hopper ',
+      password: PASSWORD,
+      referralCode: '   ',
+    });
+    const [path, options] = send.mock.calls[0];
+    expect(path).toBe('/api/hooks/register');
+    // A code of blanks only is not sent at all.
+    expect(options.body).toEqual({
+      email: `${local}@Vantilo.test`,
+      name: 'Grace Hopper',
+      password: PASSWORD,
+    });
+    expect(record.name).toBe('Grace Hopper');
+    expect(service.isAuthenticated).toBe(true);
+    expect(service.currentModel?.id).toBe(record.id);
+  });
+
+  it('links the new account to the owner of the referral code', async () => {
+    const { record: referrer } = await createUser({ referral_code: 'VTREF001' });
+    const service = new AuthService(createPbClient(backend.url));
+    const record = await service.signup({
+      email: address('referred'),
+      name: 'Referred One',
+      password: PASSWORD,
+      referralCode: ' VTREF001 ',
+    });
+    const stored = await admin.collection('users').getOne(record.id);
+    expect(stored.referred_by).toBe(referrer.id);
+  });
+
+  it('moves the notifier to authenticated only when the sign-up went through', async () => {
+    const { email } = await createUser();
+    const states: AuthStatus[] = [];
+    const notifier = new AuthStateNotifier(new AuthService(createPbClient(backend.url)), (s) =>
+      states.push(s),
+    );
+    const taken = await notifier
+      .signup({ email, name: 'Dup', password: PASSWORD })
+      .catch((e: unknown) => e);
+    expect(taken).toBeInstanceOf(ValidationException);
+    expect(states).toEqual([]);
+
+    await notifier.signup({ email: address('fresh'), name: 'Fresh One', password: PASSWORD });
+    expect(states).toEqual([AuthStatus.authenticated]);
+  });
+});
+
+describe('AuthController', () => {
+  function controllerFor(pb: PocketBase) {
+    const repo = new AuthRepository(pb);
+    const queryClient = new QueryClient();
+    const options = queryOptions<UserModel | null, AppException>({
+      queryKey: authKeys.controller,
+      queryFn: () => (repo.isAuthenticated ? repo.currentUser : null),
+    });
+    return { controller: new AuthController(repo, queryClient, options), queryClient };
+  }
+
+  it('holds the failure as its state and never throws', async () => {
+    const { email } = await createUser();
+    const { controller, queryClient } = controllerFor(createPbClient(backend.url));
+    await expect(controller.login(email, 'wrong-password')).resolves.toBeUndefined();
+    expect(controller.error?.message).toBe('Failed to authenticate.');
+    expect(queryClient.getQueryState(authKeys.controller)?.status).toBe('error');
+  });
+
+  it('holds the user after a sign-in, and no user and no cached data after a sign-out', async () => {
+    const { email } = await createUser();
+    const { controller, queryClient } = controllerFor(createPbClient(backend.url));
+    await controller.login(email, 'wrong-password');
+    await controller.login(email, PASSWORD);
+    expect(controller.error).toBeNull();
+    expect(queryClient.getQueryData<UserModel>(authKeys.controller)?.email).toBe(email);
+
+    queryClient.setQueryData(['dashboard'], { balance: 10 });
+    await controller.logout();
+    expect(queryClient.getQueryData(authKeys.controller)).toBeNull();
+    expect(queryClient.getQueryData(['dashboard'])).toBeUndefined();
+  });
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ClientResponseError } from 'pocketbase';
+import { Text } from 'react-native';
+
+import { renderAppRouter } from '@/config/router/renderAppRouter';
+import { createPbClient, pbProvider } from '@/core/network/pbProvider';
+import { createAppStore } from '@/core/providers/appStore';
+
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { LoginPage } from './LoginPage';
+import { SignupPage } from './SignupPage';
+
+// expo-router pulls this ESM-only package in for an unstable API these tests do not use.
+jest.mock('standard-navigation', () => ({}));
+
+const routes = {
+  login: LoginPage,
+  signup: SignupPage,
+  'forgot-password': ForgotPasswordPage,
+  dashboard: () => <Text>dashboard page</Text>,
+};
+
+function setup(initialUrl: string) {
+  const store = createAppStore();
+  const pb = createPbClient('http://127.0.0.1:9');
+  store.set(pbProvider, pb);
+  const users = pb.collection('users');
+  const signIn = jest.spyOn(users, 'authWithPassword');
+  const reset = jest.spyOn(users, 'requestPasswordReset');
+  const send = jest.spyOn(pb, 'send');
+  const result = renderAppRouter(routes, { initialUrl, store });
+  return { ...result, pb, signIn, reset, send };
+}
+
+function refusal(status: number, message: string) {
+  return new ClientResponseError({ status, response: { code: status, message, data: {} } });
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('LoginPage', () => {
+  it('shows "Email is required" under an empty e-mail and sends nothing', async () => {
+    const { signIn } = setup('/login');
+    type('login-password', 'secret-pass-1');
+    press('Sign In');
+    expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('shows every field message at once and does not check while typing', async () => {
+    const { signIn } = setup('/login');
+    type('login-email', 'not-an-email');
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+    press('Sign In');
+    expect(await screen.findByText('Enter a valid email address')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('sends once however often the button is tapped while the request runs', async () => {
+    const { signIn } = setup('/login');
+    let fail: (e: unknown) => void = () => undefined;
+    signIn.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret-pass-1');
+    press('Sign In');
+    press('Sign In');
+    await waitFor(() => expect(screen.getByTestId('app-button-spinner')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => fail(refusal(400, 'Failed to authenticate.')));
+  });
+
+  it('shows the refusal in a red snack bar and keeps what was typed', async () => {
+    const { signIn, getPathname } = setup('/login');
+    signIn.mockRejectedValue(refusal(400, 'Failed to authenticate.'));
+    type('login-email', '  Ada@Example.com ');
+    type('login-password', 'wrong-pass-1');
+    press('Sign In');
+    expect(await screen.findByText('Failed to authenticate.')).toBeOnTheScreen();
+    expect(screen.getByTestId('snack-error')).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledWith('ada@example.com', 'wrong-pass-1');
+    expect(screen.getByTestId('login-email').props.value).toBe('  Ada@Example.com ');
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong-pass-1');
+    expect(getPathname()).toBe('/login');
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+  });
+
+  it('toggles the password between hidden and shown', () => {
+    setup('/login');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('SignupPage', () => {
+  const fillValid = () => {
+    type('signup-name', 'Grace Hopper');
+    type('signup-email', 'grace@example.com');
+    type('signup-password', 'secret-pass-1');
+    type('signup-confirm', 'secret-pass-1');
+  };
+
+  it('fills the referral field from ?ref= and lets it be edited', () => {
+    setup('/signup?ref=VT123456');
+    expect(screen.getByTestId('signup-referral').props.value).toBe('VT123456');
+    type('signup-referral', '');
+    expect(screen.getByTestId('signup-referral').props.value).toBe('');
+  });
+
+  it('asks for the terms when the fields pass, and sends nothing', async () => {
+    const { send } = setup('/signup');
+    fillValid();
+    press('Create Account');
+    expect(await screen.findByText('Please agree to Terms & Conditions')).toBeOnTheScreen();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('shows only the field message when a field fails and the box is unticked', async () => {
+    const { send } = setup('/signup');
+    fillValid();
+    type('signup-confirm', 'other-pass-1');
+    press('Create Account');
+    expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+    expect(screen.queryByText('Please agree to Terms & Conditions')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of the register route in red and stays', async () => {
+    const { send, getPathname } = setup('/signup?ref=VT000000');
+    send.mockRejectedValue(refusal(400, 'Invalid referral code.'));
+    fillValid();
+    fireEvent.press(screen.getByTestId('signup-terms'));
+    press('Create Account');
+    expect(await screen.findByText('Invalid referral code.')).toBeOnTheScreen();
+    expect(send.mock.calls[0][1].body).toMatchObject({ referralCode: 'VT000000' });
+    expect(getPathname()).toBe('/signup');
+  });
+});
+
+describe('ForgotPasswordPage', () => {
+  it('quotes the e-mail as typed in the sent view, though it sent it trimmed and lower-cased', async () => {
+    const { reset } = setup('/forgot-password');
+    reset.mockResolvedValue(true);
+    type('forgot-email', '  Ada@Example.COM ');
+    press('Send Reset Link');
+    expect(await screen.findByText('Check Your Email')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We sent a password reset link to\n  Ada@Example.COM '),
+    ).toBeOnTheScreen();
+    expect(reset).toHaveBeenCalledWith('ada@example.com');
+  });
+
+  it('keeps the form and shows the failure when the request fails', async () => {
+    const { reset } = setup('/forgot-password');
+    reset.mockRejectedValue(new ClientResponseError({ status: 0 }));
+    type('forgot-email', 'ada@example.com');
+    press('Send Reset Link');
+    expect(await screen.findByText('No internet connection')).toBeOnTheScreen();
+    expect(screen.getByTestId('forgot-email').props.value).toBe('ada@example.com');
+    expect(screen.queryByText('Check Your Email')).toBeNull();
+  });
+});
