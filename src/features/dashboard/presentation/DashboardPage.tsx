@@ -116,7 +116,7 @@ export function DashboardPage() {
               numberOfLines={1}
               style={[styles.greeting, { color: theme.colors.onSurfaceVariant }]}
             >
-              {`Hello, ${user?.firstName || 'User'}`}
+              {`Hello, ${user ? user.firstName : 'User'}`}
             </Text>
             <Text style={styles.title}>Dashboard</Text>
           </>
