@@ -89,7 +89,9 @@ migrate(
               maxSize: 5242880,
               mimeTypes: ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic'],
               thumbs: [],
-              protected: false,
+              // Payment screenshots are private: served only with a file token of someone who may view
+              // the deposit (its owner or an admin).
+              protected: true,
             },
           },
           text('admin_notes', 2000, false),

@@ -678,6 +678,20 @@ describe('deposit screenshots', () => {
     expect(deposit.screenshot).toMatch(/^payment.*\.png$/);
   });
 
+  it('serves a screenshot only with a file token of the owner or an admin', async () => {
+    const deposit = await withScreenshot(png(1024), 'proof.png');
+    const download = async (actor: Actor | 'no token') => {
+      const token =
+        actor === 'no token' || actor === 'nobody' ? '' : await clients[actor].files.getToken();
+      const url = world.su.files.getUrl(deposit, deposit.screenshot, { token });
+      return (await fetch(url)).status;
+    };
+    expect(await download('owner')).toBe(200);
+    expect(await download('admin')).toBe(200);
+    expect(await download('other')).not.toBe(200);
+    expect(await download('no token')).not.toBe(200);
+  });
+
   it.each([
     ['one byte over the limit', () => png(5242881), 'payment.png'],
     ['a file that is not an image', () => new Blob(['hello'], { type: 'text/plain' }), 'notes.txt'],
