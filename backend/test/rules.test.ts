@@ -34,6 +34,8 @@ interface World {
   activePlan: string;
   inactivePlan: string;
   ownerTicket: string;
+  /** The hash of the owner's deposit already on file. */
+  filedHash: string;
 }
 
 interface Case {
@@ -202,35 +204,40 @@ const CREATES: Case[] = [
     what: 'a pending deposit of his own',
     body: (w, me) => depositBody(me),
   },
+  // Each row changes one thing of a valid deposit; the last five pass the rule and meet the create
+  // hook (limits come from the settings; network and hash are its rules), which names the field.
   ...(
     [
-      ['status "approved"', { status: 'approved' }],
-      ['no status', { status: '' }],
-      ['admin_notes', { admin_notes: 'approve me' }],
-      ['reviewed_by', { reviewed_by: 'SELF' }],
-      ['reviewed_at', { reviewed_at: '2026-01-01 00:00:00.000Z' }],
-      ['an unknown payment method', { payment_method: 'SOL', network: 'Solana' }],
-      ['a zero amount', { amount: 0 }],
-      ['a negative amount', { amount: -50 }],
-      // Checked by the create hook (limits come from the settings; network and hash are its rules).
-      ['an amount below min_deposit', { amount: 9.99 }],
-      ['an amount above max_deposit', { amount: 100000.01 }],
-      ['a network that is not the method’s', { payment_method: 'ERC20', network: 'TRON' }],
-      ['a hash of 9 characters', { transaction_hash: '0x1234567' }],
-      ['a hash already filed', { transaction_hash: 'REPEATED' }],
-    ] as const
-  ).map(([what, extra]): Case => ({
+      ['status "approved"', () => ({ status: 'approved' })],
+      ['no status', () => ({ status: '' })],
+      ['admin_notes', () => ({ admin_notes: 'approve me' })],
+      ['reviewed_by', (_w: World, me: string) => ({ reviewed_by: me })],
+      ['reviewed_at', () => ({ reviewed_at: '2026-01-01 00:00:00.000Z' })],
+      ['an unknown payment method', () => ({ payment_method: 'SOL', network: 'Solana' })],
+      ['a zero amount', () => ({ amount: 0 })],
+      ['a negative amount', () => ({ amount: -50 })],
+      ['an amount below min_deposit', () => ({ amount: 9.99 }), 'amount'],
+      ['an amount above max_deposit', () => ({ amount: 100000.01 }), 'amount'],
+      [
+        'a network that is not the method’s',
+        () => ({ payment_method: 'ERC20', network: 'TRON' }),
+        'network',
+      ],
+      ['a hash of 9 characters', () => ({ transaction_hash: '0x1234567' }), 'transaction_hash'],
+      [
+        'a hash already filed',
+        (w: World) => ({ transaction_hash: w.filedHash }),
+        'transaction_hash',
+      ],
+    ] as [string, (w: World, me: string) => Body, string?][]
+  ).map(([what, change, field]): Case => ({
     collection: 'deposits',
     op: 'create',
     actor: 'owner',
     allowed: false,
     what: `a deposit with ${what}`,
-    body: (w, me) => {
-      const body = depositBody(me, extra);
-      if (body.reviewed_by === 'SELF') body.reviewed_by = me;
-      if (body.transaction_hash === 'REPEATED') body.transaction_hash = REPEATED_HASH;
-      return body;
-    },
+    body: (w, me) => depositBody(me, change(w, me)),
+    refusal: field ? { field } : undefined,
   })),
   ...(
     [
@@ -494,8 +501,6 @@ const DELETES: Case[] = [
   },
 ];
 
-let REPEATED_HASH = '';
-
 async function attempt(c: Case): Promise<{ ok: boolean; error?: ClientResponseError }> {
   const client = clients[c.actor];
   const me = actorId(c.actor);
@@ -539,7 +544,7 @@ beforeAll(async () => {
   ]);
   const activePlan = (await createRecord(su, 'investment_plans', planBody('Starter'))).id;
   const inactivePlan = (await createRecord(su, 'investment_plans', planBody('Old', 'inactive'))).id;
-  REPEATED_HASH = hash();
+  const filedHash = hash();
   const u = owner.id;
   const ticket = await createRecord(su, 'support_tickets', {
     user: u,
@@ -593,10 +598,20 @@ beforeAll(async () => {
   owned.deposits = (
     await owner.client
       .collection('deposits')
-      .create(depositBody(u, { transaction_hash: REPEATED_HASH }))
+      .create(depositBody(u, { transaction_hash: filedHash }))
   ).id;
 
-  world = { su, owner, other, admin, owned, activePlan, inactivePlan, ownerTicket: ticket.id };
+  world = {
+    su,
+    owner,
+    other,
+    admin,
+    owned,
+    activePlan,
+    inactivePlan,
+    ownerTicket: ticket.id,
+    filedHash,
+  };
   clients = {
     nobody: newClient(backend.url),
     owner: owner.client,
