@@ -99,7 +99,8 @@ migrate(
           { name: 'reviewed_at', type: 'date', options: {} },
         ],
         indexes: [
-          'CREATE UNIQUE INDEX idx_deposits_hash ON deposits (transaction_hash)',
+          // Hex hashes name the same transaction in either case.
+          'CREATE UNIQUE INDEX idx_deposits_hash ON deposits (transaction_hash COLLATE NOCASE)',
           'CREATE INDEX idx_deposits_user_created ON deposits (user, created)',
           'CREATE INDEX idx_deposits_status_created ON deposits (status, created)',
         ],

@@ -229,6 +229,11 @@ const CREATES: Case[] = [
         (w: World) => ({ transaction_hash: w.filedHash }),
         'transaction_hash',
       ],
+      [
+        'a hash already filed, in upper case',
+        (w: World) => ({ transaction_hash: w.filedHash.toUpperCase() }),
+        'transaction_hash',
+      ],
     ] as [string, (w: World, me: string) => Body, string?][]
   ).map(([what, change, field]): Case => ({
     collection: 'deposits',
