@@ -76,3 +76,17 @@ it('refuses a flood of password-reset requests', async () => {
   expect((await reset()).status).toBe(204);
   expectFloodRefusal(await reset());
 });
+
+it('counts a burst of parallel sign-ins exactly: no more than the limit get through', async () => {
+  const burst = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '5' });
+  try {
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, () => signIn(burst.url, 'nobody@vantilo.test', 'guess-123')),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(55);
+  } finally {
+    await burst.stop();
+  }
+});

@@ -40,14 +40,14 @@ function check(c, method, path) {
   if (!bucket) return;
   const limit = readLimit($os.getenv(GUARDED[bucket][1]), GUARDED[bucket][2]);
   const windowSeconds = readLimit($os.getenv('FLOOD_WINDOW_SECONDS'), 60);
-  const result = countRequest(
-    $app.store(),
-    bucket,
-    clientAddress(c),
-    limit,
-    windowSeconds,
-    Date.now(),
-  );
+  const client = clientAddress(c);
+  // The store has no atomic increment, and parallel requests run in parallel engines: a read and
+  // a write left apart let a burst through (60 at once passed 9 of a limit of 5). A transaction
+  // holds the server's single write connection, so running the count inside one serialises it.
+  let result;
+  $app.dao().runInTransaction(() => {
+    result = countRequest($app.store(), bucket, client, limit, windowSeconds, Date.now());
+  });
   if (!result.allowed) {
     c.response().header().set('Retry-After', String(result.retryAfter));
     throw new ApiError(
