@@ -72,6 +72,9 @@ migrate(
       ...LOCKED_ON_UPDATE.map((f) => `@request.data.${f}:isset = false`),
     ].join(' && ');
     users.deleteRule = null;
+    // Manage access shows admins the e-mail of every other account (the user list shows it); it
+    // grants no writes, since the update rule admits only the owner.
+    users.options.set('manageRule', `${admin} && id != @request.auth.id`);
 
     // No OAuth2 providers are configured; closing it keeps the register route the only way in.
     users.options.set('requireEmail', true);
@@ -114,6 +117,7 @@ migrate(
     users.createRule = '';
     users.updateRule = 'id = @request.auth.id';
     users.deleteRule = 'id = @request.auth.id';
+    users.options.set('manageRule', null);
     users.options.set('requireEmail', false);
     users.options.set('allowOAuth2Auth', true);
     users.indexes = users.indexes.filter(

@@ -390,6 +390,15 @@ const UPDATES: Case[] = [
   {
     collection: 'users',
     op: 'update',
+    actor: 'admin',
+    allowed: false,
+    what: "the owner's password without the old one",
+    target: (w) => w.owner.id,
+    body: () => ({ password: 'taken-over-123', passwordConfirm: 'taken-over-123' }),
+  },
+  {
+    collection: 'users',
+    op: 'update',
     actor: 'owner',
     allowed: false,
     what: 'his password without the old one',
@@ -675,6 +684,15 @@ describe('an owner updating a locked field of his account', () => {
     ).rejects.toBeInstanceOf(ClientResponseError);
     const after = await world.su.collection('users').getOne(world.owner.id);
     expect(after).toEqual(before);
+  });
+});
+
+describe('the user list of an admin', () => {
+  it("shows every account's e-mail, which other users never see", async () => {
+    const listed = await world.admin.client.collection('users').getFullList();
+    expect(listed.find((u) => u.id === world.owner.id)?.email).toBe(world.owner.email);
+    const seenByOther = await world.other.client.collection('users').getFullList();
+    expect(seenByOther.map((u) => u.id)).toEqual([world.other.id]);
   });
 });
 
