@@ -308,6 +308,8 @@ const CREATES: Case[] = [
       category: 'general',
       status: 'open',
       priority: 'medium',
+      // The app sends the device's local time without a zone, with microseconds when it has them.
+      last_message_at: '2026-05-01T12:30:05.123456',
     }),
   }),
   ...(
