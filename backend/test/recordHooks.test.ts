@@ -89,6 +89,18 @@ describe('deposit requests', () => {
     ).toBe(1);
   });
 
+  it('tells every loser of a simultaneous filing of one hash why it was refused', async () => {
+    const hash = newHash();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => deposit({ transaction_hash: hash })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    for (const reply of replies.filter((r) => r.status !== 200)) {
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toBe('This transaction hash has already been submitted.');
+    }
+  });
+
   it('keeps a hash with quotes and filter syntax as plain text: it matches only itself', async () => {
     const hash = `" || transaction_hash != "${newHash()}`;
     expect((await deposit({ transaction_hash: hash })).status).toBe(200);
