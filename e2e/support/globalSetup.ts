@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from './buildWeb';
-import { WEB_BUILD_DIR } from './paths';
+import { ROOT, WEB_BUILD_DIR } from './paths';
 
 /**
  * Builds the web export once per run. E2E_REUSE_BUILD=1 keeps an existing export, for quick reruns
@@ -13,6 +13,6 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   const started = Date.now();
-  buildWeb();
+  buildWeb(ROOT, WEB_BUILD_DIR);
   process.stdout.write(`\nweb export built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

@@ -4,14 +4,12 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE_CONTEXT } from './chromium';
 import { SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 /** The preference keys the app keeps in AsyncStorage, which on the web is `localStorage` as is. */
 export const STORAGE_KEYS = { onboarding: 'vantilo_onboarding', themeMode: 'vantilo_theme_mode' };
-
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface OpenOptions {
   /** Written before the app loads; leave out to start as a fresh install. */
@@ -151,13 +149,7 @@ function makeJourney(
     async open(urlPath = '/', openOptions = {}) {
       await context?.close();
       pageErrors.length = 0;
-      context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        baseURL: server.url,
-      });
+      context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
       await context.addInitScript(seedStorageScript(openOptions));
       const page = await context.newPage();
       page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
