@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RootNavigator } from '@/config/router/RootNavigator';
@@ -13,6 +13,7 @@ import { initPbAuthStore, pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { Log } from '@/core/services/Log';
 import { UiHost } from '@/shared/widgets/UiHost';
+import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
 fixTextScaleAtOne();
 

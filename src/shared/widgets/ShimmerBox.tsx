@@ -1,15 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  useAnimatedValue,
-  type DimensionValue,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
+import { useAnimatedValue } from './useAnimatedValue';
 
 export interface ShimmerBoxProps {
   /** A number, or Infinity (or "100%") for the full available width. */

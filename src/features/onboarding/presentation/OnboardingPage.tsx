@@ -6,7 +6,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useAnimatedValue,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { font } from '@/config/theme/fonts';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
 interface _Slide {
   icon: IconName;
@@ -54,6 +54,8 @@ export function OnboardingPage() {
   const { width } = useWindowDimensions();
   const pager = useRef<FlatList<_Slide>>(null);
   const [index, setIndex] = useState(0);
+  // Slides fill the pager's height (a horizontal list does not stretch its cells everywhere).
+  const [pagerHeight, setPagerHeight] = useState(0);
 
   const _finish = () => {
     // Not awaited: the flag's in-memory copy is set as the write starts.
@@ -93,7 +95,8 @@ export function OnboardingPage() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-        renderItem={({ item }) => <SlideView slide={item} width={width} />}
+        renderItem={({ item }) => <SlideView slide={item} width={width} height={pagerHeight} />}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.fill}
       />
       <View style={styles.bottom}>
@@ -108,10 +111,10 @@ export function OnboardingPage() {
   );
 }
 
-function SlideView({ slide, width }: { slide: _Slide; width: number }) {
+function SlideView({ slide, width, height }: { slide: _Slide; width: number; height: number }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.slide, { width }]}>
+    <View style={[styles.slide, { width, minHeight: height }]}>
       <LinearGradient
         colors={[theme.colors.primary, theme.colors.tertiary]}
         start={{ x: 0, y: 0 }}

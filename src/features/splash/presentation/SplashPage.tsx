@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
@@ -12,6 +12,7 @@ import { initPbAuthStore, isSessionValid, pbProvider } from '@/core/network/pbPr
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 import { brandGradient } from '@/shared/widgets/GradientCard';
+import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
 /** How long the brand shows after the session was restored. */
 export const SPLASH_PAUSE_MS = 2000;
