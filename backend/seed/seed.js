@@ -226,8 +226,7 @@ function runningInvestment(user, plan, amount, daysAgo, now) {
   };
 }
 
-async function seedDemo(pb, { password, admin, plans, settings }) {
-  const now = Date.now();
+async function seedDemo(pb, { password, admin, plans, settings, now }) {
   const demo = await ensureAccount(pb, {
     email: DEMO_EMAIL,
     name: 'Demo Investor',
@@ -288,19 +287,26 @@ async function seedDemo(pb, { password, admin, plans, settings }) {
       { referrer: link.referrer.id, total_bonus_earned: link.bonus },
     );
   }
-  for (const c of commissions) {
-    await ensure(
-      pb,
-      'referral_earnings',
-      { referrer: user.id, investment: c.investment.id, profit_date: isoDay(c.paidAt) },
-      {
+  // Keyed by investment, not by day: a run on a later day must not add a new day's commissions.
+  for (const investment of [linaInvestment, omarInvestment]) {
+    const days = commissions.filter((c) => c.investment === investment);
+    const filter = pb.filter('referrer = {:user} && investment = {:investment}', {
+      user: user.id,
+      investment: investment.id,
+    });
+    const present = (await pb.collection('referral_earnings').getList(1, 1, { filter })).totalItems;
+    for (const c of days.slice(present)) {
+      await pb.collection('referral_earnings').create({
+        referrer: user.id,
+        investment: investment.id,
         from_user: c.from.id,
         level: c.level,
         percentage: c.percentage,
         amount: c.amount,
+        profit_date: isoDay(c.paidAt),
         credited_at: pbDate(c.paidAt),
-      },
-    );
+      });
+    }
   }
 
   // Deposits: two approved, one waiting for review.
@@ -486,7 +492,8 @@ async function seedDemo(pb, { password, admin, plans, settings }) {
  * a password is null for an account that already existed and was given none.
  *
  * @param {{ url: string, dataDir: string, adminEmail?: string, adminPassword?: string,
- *   demoPassword?: string, demo?: boolean, log?: (line: string) => void }} options
+ *   demoPassword?: string, demo?: boolean, log?: (line: string) => void, now?: Date }} options
+ *   `now` dates the demo history (the current time unless given).
  */
 async function seed(options) {
   const env = process.env;
@@ -534,6 +541,7 @@ async function seed(options) {
       admin: admin.record,
       plans,
       settings,
+      now: (options.now || new Date()).getTime(),
     });
     report(log, 'Demo user', DEMO_EMAIL, seeded);
     demo = { email: DEMO_EMAIL, password: seeded.password, id: seeded.record.id };

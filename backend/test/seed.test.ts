@@ -21,6 +21,7 @@ interface SeedOptions {
   demoPassword?: string;
   demo?: boolean;
   log?: (line: string) => void;
+  now?: Date;
 }
 
 // The seed is plain CommonJS so that `npm start` can run it without a build step.
@@ -123,8 +124,14 @@ describe('seeding a fresh backend with demo data', () => {
     expect(deposits.some((d) => d.user === first.demo!.id)).toBe(true);
   });
 
-  it('writes nothing more on a second run, and keeps passwords when none is given', async () => {
-    const second = await seed({ url: backend.url, dataDir: backend.dataDir, log: () => {} });
+  it('writes nothing more on a second run days later, and keeps passwords when none is given', async () => {
+    const later = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+    const second = await seed({
+      url: backend.url,
+      dataDir: backend.dataDir,
+      log: () => {},
+      now: later,
+    });
     expect(await counts(su)).toEqual(afterFirst);
     expect(second.admin.password).toBeNull();
     expect(second.demo?.password).toBeNull();
