@@ -8,8 +8,6 @@ import { startJourney, type Journey, type SeedCredentials } from './support/jour
 // The demo user's ledger gets enough withdrawals of its own for the filtered ledger to need a
 // second page (the ledger loads 20 per page); the oldest of them is the one the journey opens.
 const EXTRA_WITHDRAWALS = 24;
-const FIXTURE_PASSWORD = 'journey-password-1';
-const MICRO = 1_000_000;
 
 interface Demo extends SeedCredentials {
   id: string;
@@ -18,29 +16,8 @@ interface Demo extends SeedCredentials {
 
 async function prepareDemo(journey: Journey): Promise<Demo> {
   const admin = await journey.backend.adminClient();
-  let credentials = journey.seeded?.demo;
-  if (!credentials) {
-    // A backend seeded without a demo user: the journey makes one with a wallet of its own.
-    const email = 'demo.journey@vantilo.test';
-    const user = await admin.collection('users').create({
-      email,
-      password: FIXTURE_PASSWORD,
-      passwordConfirm: FIXTURE_PASSWORD,
-      name: 'Demo Journey',
-      role: 'user',
-      status: 'active',
-    });
-    await admin.collection('wallets').create({
-      user: user.id,
-      main_balance: 1250.5 * MICRO,
-      profit_balance: 80.25 * MICRO,
-      referral_balance: 12 * MICRO,
-      total_deposited: 2000 * MICRO,
-      total_withdrawn: 400 * MICRO,
-      total_earned: 92.25 * MICRO,
-    });
-    credentials = { email, password: FIXTURE_PASSWORD };
-  }
+  const credentials = journey.seeded?.demo;
+  if (!credentials) throw new Error('The seed made no demo user');
   const user = await admin
     .collection('users')
     .getFirstListItem(admin.filter('email = {:email}', { email: credentials.email }));
@@ -186,6 +163,22 @@ describe('the dashboard and the wallet in the browser', () => {
     ]);
     await expect(sheet.getByText('-$5.00', { exact: true }).count()).resolves.toBe(1);
     await journey.screenshot('wallet-journey-4-detail');
+
+    // Leaving the tab drops the ledger; coming back loads page 1 again, with the filter kept.
+    await page.mouse.click(195, 80);
+    await sheet.waitFor({ state: 'detached' });
+    const asked = ledgerRequests(journey).length;
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('tab-wallet').click();
+    await list.getByText('Journey withdrawal 24', { exact: true }).waitFor();
+    const again = ledgerRequests(journey).slice(asked);
+    expect(again.map((q) => [q.get('page'), q.get('filter')])).toEqual([
+      ['1', `user = '${demo.id}' && type = 'withdrawal'`],
+    ]);
+    await expect(list.getByText('Journey profit', { exact: true }).count()).resolves.toBe(0);
+    // The dashboard payload is kept for the run: neither tab asked for it a second time.
+    const payloads = journey.apiRequests.filter((r) => r.path === '/api/hooks/dashboard');
+    expect(payloads).toHaveLength(1);
     expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });
