@@ -123,10 +123,12 @@ describe('TransactionModel inside the payload', () => {
     expect(tx.created.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
-  it("reads the backend's own date-time form in UTC", () => {
-    expect(entry({ created: '2024-05-01 10:20:30.456Z' }).created.toISOString()).toBe(
-      '2024-05-01T10:20:30.456Z',
-    );
+  it.each([
+    ["the backend's own form", '2024-05-01 10:20:30.456Z', '2024-05-01T10:20:30.456Z'],
+    ['ISO with an offset', '2024-05-01T12:20:30+02:00', '2024-05-01T10:20:30.000Z'],
+    ['a text without zone mark, as UTC', '2024-05-01T10:20:30', '2024-05-01T10:20:30.000Z'],
+  ])('reads %s', (_, created, iso) => {
+    expect(entry({ created }).created.toISOString()).toBe(iso);
   });
 
   it.each([

@@ -69,13 +69,19 @@ export function readList<T>(json: Json, key: string, read: (item: Json) => T): T
   });
 }
 
+const ZONE_MARK = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
 /**
  * A date-time text (ISO 8601, or the backend's "2024-05-01 10:00:00.000Z"). A missing text or one
- * that does not parse reads as the moment of reading; a value that is not a text fails.
+ * that does not parse reads as the moment of reading; a value that is not a text fails. Moments
+ * are shown in UTC, so a text without a zone mark is read as UTC too: it then shows as written on
+ * every phone, whatever its time zone.
  */
 export function readDateTime(json: Json, key: string, now: () => Date = () => new Date()): Date {
   const text = readOptionalString(json, key);
   if (text === null) return now();
-  const parsed = parseISO(text.trim());
+  const trimmed = text.trim();
+  const hasTime = /\d[T ]\d/.test(trimmed);
+  const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
   return Number.isNaN(parsed.getTime()) ? now() : parsed;
 }
