@@ -26,11 +26,13 @@ migrate(
     users.schema.addField(
       new SchemaField({ name: 'referral_code', type: 'text', options: { max: 16, pattern: '' } }),
     );
+    // The referrer's id as plain text, not a relation: a relation would let the records API's
+    // filters walk from an account to its referrer's (or team's) wallets, deposits and more.
     users.schema.addField(
       new SchemaField({
         name: 'referred_by',
-        type: 'relation',
-        options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
+        type: 'text',
+        options: { max: 15, pattern: '^[a-z0-9]*$' },
       }),
     );
     users.schema.addField(

@@ -2,6 +2,11 @@
 // Wallets (server-only, micro-USDT integers), deposits, withdrawals and the ledger.
 // Amounts the app reads through the records API (deposits, withdrawals, transactions) are plain
 // USDT numbers; the wallets hold whole micro-USDT so that balances never drift.
+//
+// Only `user` (the owner) is a relation. References that lead to another account (the reviewer)
+// or from a server-only collection (the wallet's owner) are plain text ids: the records API lets
+// a filter follow relations and back-relations without checking the rules of the records it
+// passes through, so a relation there would let one user probe another's balances.
 
 migrate(
   (db) => {
@@ -13,6 +18,12 @@ migrate(
       required,
       options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
     });
+    const idText = (name, required) => ({
+      name,
+      type: 'text',
+      required,
+      options: { max: 15, pattern: '^[a-z0-9]*$' },
+    });
     const micro = (name) => ({ name, type: 'number', options: { min: 0, noDecimal: true } });
     const usdt = (name, required) => ({ name, type: 'number', required, options: { min: 0 } });
     const text = (name, max, required) => ({ name, type: 'text', required, options: { max } });
@@ -22,11 +33,7 @@ migrate(
       required,
       options: { maxSelect: 1, values },
     });
-    const reviewer = {
-      name: 'reviewed_by',
-      type: 'relation',
-      options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
-    };
+    const reviewer = idText('reviewed_by', false);
     const mine = 'user = @request.auth.id || @request.auth.role = "admin"';
 
     dao.saveCollection(
@@ -39,7 +46,7 @@ migrate(
         updateRule: null,
         deleteRule: null,
         schema: [
-          owner(true),
+          idText('user', true),
           micro('main_balance'),
           micro('profit_balance'),
           micro('referral_balance'),

@@ -1,6 +1,8 @@
 /// <reference path="../pb_data/types.d.ts" />
 // Investment plans (managed by admins) and the users' investments (written by the server).
-// A plan that investments point to cannot be deleted: the relation is required and not cascading.
+// An investment names its plan by id in plain text, not a relation: through a relation a user's
+// filter could walk from a plan to every investment in it and on to their owners' records. The
+// delete hook of plans refuses deleting a plan that investments use.
 
 migrate(
   (db) => {
@@ -62,9 +64,9 @@ migrate(
           },
           {
             name: 'plan',
-            type: 'relation',
+            type: 'text',
             required: true,
-            options: { collectionId: plans.id, cascadeDelete: false, maxSelect: 1 },
+            options: { max: 15, pattern: '^[a-z0-9]*$' },
           },
           num('amount', false),
           num('daily_profit_amount', false),

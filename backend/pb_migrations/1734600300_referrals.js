@@ -1,18 +1,18 @@
 /// <reference path="../pb_data/types.d.ts" />
 // Referral links (who referred whom, on level 1 or 2) and the commissions they earned.
 // Both are server-only: the referral routes read them, no records-API access for anyone but the
-// superuser. Amounts here are whole micro-USDT, like the wallets.
+// superuser. Amounts here are whole micro-USDT, like the wallets. Accounts and investments are
+// named by id in plain text, not relations, so that no records-API filter can walk from one
+// account to another through them.
 
 migrate(
   (db) => {
     const dao = new Dao(db);
-    const users = dao.findCollectionByNameOrId('users');
-    const investments = dao.findCollectionByNameOrId('user_investments');
-    const userRef = (name, required) => ({
+    const idText = (name, required) => ({
       name,
-      type: 'relation',
+      type: 'text',
       required,
-      options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
+      options: { max: 15, pattern: '^[a-z0-9]*$' },
     });
     const level = {
       name: 'level',
@@ -34,8 +34,8 @@ migrate(
         type: 'base',
         ...closed,
         schema: [
-          userRef('referrer', true),
-          userRef('referred_user', true),
+          idText('referrer', true),
+          idText('referred_user', true),
           level,
           {
             name: 'total_bonus_earned',
@@ -57,13 +57,9 @@ migrate(
         type: 'base',
         ...closed,
         schema: [
-          userRef('referrer', true),
-          userRef('from_user', true),
-          {
-            name: 'investment',
-            type: 'relation',
-            options: { collectionId: investments.id, cascadeDelete: false, maxSelect: 1 },
-          },
+          idText('referrer', true),
+          idText('from_user', true),
+          idText('investment', false),
           level,
           { name: 'percentage', type: 'number', options: { min: 0, max: 100 } },
           { name: 'amount', type: 'number', options: { min: 0, noDecimal: true } },

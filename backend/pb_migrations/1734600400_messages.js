@@ -121,7 +121,14 @@ migrate(
             required: true,
             options: { collectionId: tickets.id, cascadeDelete: true, maxSelect: 1 },
           },
-          userRef('sender', true),
+          // The author's id as text: as a relation, a filter on a support reply could walk on to
+          // the admin's own records.
+          {
+            name: 'sender',
+            type: 'text',
+            required: true,
+            options: { max: 15, pattern: '^[a-z0-9]*$' },
+          },
           { name: 'message', type: 'text', required: true, options: { max: 5000 } },
           { name: 'is_admin_reply', type: 'bool', options: {} },
         ],

@@ -553,11 +553,12 @@ beforeAll(async () => {
   for (const [key, value] of Object.entries({ min_deposit: '10', max_deposit: '100000' })) {
     await su.collection('settings').create({ key, value });
   }
-  const [owner, other, admin] = await Promise.all([
-    createAccount(backend, { name: 'Owen Owner' }),
+  const [other, admin] = await Promise.all([
     createAccount(backend, { name: 'Olga Other' }),
     createAccount(backend, { name: 'Ada Admin', role: 'admin' }),
   ]);
+  // The owner joined with the other user's referral code.
+  const owner = await createAccount(backend, { name: 'Owen Owner', referred_by: other.id });
   const activePlan = (await createRecord(su, 'investment_plans', planBody('Starter'))).id;
   const inactivePlan = (await createRecord(su, 'investment_plans', planBody('Old', 'inactive'))).id;
   const filedHash = hash();
@@ -616,6 +617,29 @@ beforeAll(async () => {
       .collection('deposits')
       .create(depositBody(u, { transaction_hash: filedHash }))
   ).id;
+
+  // What other accounts hold, for the filter probes: the other user's money, an admin's wallet,
+  // a deposit of the owner's reviewed by the admin and a support reply from the admin.
+  await createWallet(su, other.id, { main_balance: 900 });
+  await createWallet(su, admin.id, { main_balance: 1 });
+  await other.client.collection('deposits').create(depositBody(other.id, { amount: 700 }));
+  await createRecord(su, 'user_investments', {
+    user: other.id,
+    plan: activePlan,
+    amount: 800,
+    days_completed: 0,
+    total_days: 30,
+    status: 'active',
+  });
+  await su
+    .collection('deposits')
+    .update(owned.deposits, { reviewed_by: admin.id, admin_notes: 'Checked.' });
+  await createRecord(su, 'support_messages', {
+    ticket: ticket.id,
+    sender: admin.id,
+    message: 'We are on it.',
+    is_admin_reply: true,
+  });
 
   world = {
     su,
@@ -686,6 +710,53 @@ describe('an owner updating a locked field of his account', () => {
     ).rejects.toBeInstanceOf(ClientResponseError);
     const after = await world.su.collection('users').getOne(world.owner.id);
     expect(after).toEqual(before);
+  });
+});
+
+// The records API lets a list filter follow relations and back-relations without the rules of the
+// records it passes; no path may lead from a user's own records to another account's data. Each
+// condition holds on the other account's data, so a leak shows as a listed record.
+describe('filters that try to reach another account', () => {
+  it.each([
+    ['owner', 'users', "his referrer's wallet", 'referred_by.wallets_via_user.main_balance > 0'],
+    ['owner', 'users', "his referrer's deposits", 'referred_by.deposits_via_user.amount > 0'],
+    ['other', 'users', "her team's deposits", 'users_via_referred_by.deposits_via_user.amount > 0'],
+    [
+      'owner',
+      'users',
+      'the referral link to his referrer',
+      'referrals_via_referred_user.referrer.wallets_via_user.main_balance > 0',
+    ],
+    ['owner', 'deposits', "the reviewer's wallet", 'reviewed_by.wallets_via_user.main_balance > 0'],
+    [
+      'owner',
+      'support_messages',
+      "the support agent's wallet",
+      'sender.wallets_via_user.main_balance > 0',
+    ],
+    [
+      'owner',
+      'investment_plans',
+      "other investors' deposits",
+      'user_investments_via_plan.user.deposits_via_user.amount > 0',
+    ],
+    [
+      'owner',
+      'user_investments',
+      'other investments in the same plan',
+      'plan.user_investments_via_plan.amount ?= 800',
+    ],
+  ] as const)('%s on %s cannot see %s', async (actor, collection, _what, filter) => {
+    const listed = await world[actor].client
+      .collection(collection)
+      .getList(1, 10, { filter })
+      .then((page) => page.items.length)
+      .catch((err: ClientResponseError) => {
+        // A filter naming a path that does not exist is refused, which leaks nothing either.
+        expect([400, 403]).toContain(err.status);
+        return 0;
+      });
+    expect(listed).toBe(0);
   });
 });
 
