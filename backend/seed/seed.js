@@ -518,7 +518,14 @@ async function seed(options) {
   ]);
   const pb = new PocketBase(options.url);
   pb.autoCancellation(false);
-  await pb.admins.authWithPassword(SEED_SUPERUSER, superPassword);
+  try {
+    await pb.admins.authWithPassword(SEED_SUPERUSER, superPassword);
+  } catch (err) {
+    throw new Error(
+      `The backend at ${options.url} did not accept the seed superuser: is its data folder ` +
+        `${options.dataDir}? (${err.message})`,
+    );
+  }
 
   await seedSettings(pb, demoWanted);
   const plans = await seedPlans(pb);
