@@ -34,16 +34,12 @@ function migrateUp(dataDir) {
   run(['migrate', 'up', ...commonArgs(dataDir)]);
 }
 
-/** Creates (or, when it exists, updates the password of) a PocketBase superuser. */
+/** Creates a PocketBase superuser, or sets the password of the one that exists already. */
 function upsertSuperuser(dataDir, email, password) {
-  const created = spawnSync(
-    pocketbaseBin(),
-    ['admin', 'create', email, password, '--dir', dataDir],
-    {
-      encoding: 'utf8',
-    },
-  );
-  if (created.status === 0) return;
+  // `admin create` exits 0 even when the account exists, so the password is always set afterwards.
+  spawnSync(pocketbaseBin(), ['admin', 'create', email, password, '--dir', dataDir], {
+    encoding: 'utf8',
+  });
   run(['admin', 'update', email, password, '--dir', dataDir]);
 }
 

@@ -71,10 +71,10 @@ describe('deposit requests', () => {
     });
   });
 
-  it('refuses a hash filed before, also with blanks around it, with a clear message', async () => {
+  it('refuses a hash filed before, also with blanks around it or in other case, with a clear message', async () => {
     const hash = newHash();
     expect((await deposit({ transaction_hash: hash })).status).toBe(200);
-    for (const again of [hash, `  ${hash} `]) {
+    for (const again of [hash, `  ${hash} `, hash.toUpperCase()]) {
       const reply = await deposit({ transaction_hash: again });
       expect(reply.status).toBe(400);
       expect(reply.body.message).toBe('This transaction hash has already been submitted.');

@@ -17,13 +17,15 @@ function isDepositCreate(dao, path) {
   }
 }
 
-/** 400 when a deposit with this (trimmed) hash exists already. */
+/** 400 when a deposit with this (trimmed) hash exists already, in any letter case like the unique index. */
 function refuseRepeatedHash(dao, hash) {
   if (!hash) return;
   const count = new DynamicModel({ n: 0 });
   dao
     .db()
-    .newQuery('SELECT COUNT(*) AS n FROM {{deposits}} WHERE [[transaction_hash]] = {:hash}')
+    .newQuery(
+      'SELECT COUNT(*) AS n FROM {{deposits}} WHERE [[transaction_hash]] = {:hash} COLLATE NOCASE',
+    )
     .bind({ hash })
     .one(count);
   if (count.n > 0) throw invalidFields({ transaction_hash: MESSAGE }, 'duplicate');
