@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -34,6 +35,14 @@ export interface AppTextFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
+}
+
+/**
+ * Browsers strip the blanks around the value of an e-mail input, yet the screens must see the text
+ * exactly as typed (the reset screen quotes it), so the web build uses a plain text input there.
+ */
+function webSafeKeyboard(type: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && type === 'email-address' ? 'default' : type;
 }
 
 /** A labelled text field whose message appears under it when its form is validated. */
@@ -105,7 +114,7 @@ export function AppTextField({
           placeholder={hint}
           placeholderTextColor={withOpacity(theme.colors.onSurfaceVariant, 0.6)}
           secureTextEntry={obscure}
-          keyboardType={keyboardType}
+          keyboardType={webSafeKeyboard(keyboardType)}
           autoCapitalize={
             autoCapitalize ?? (obscure || keyboardType === 'email-address' ? 'none' : undefined)
           }

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +19,8 @@ import { useFormKey } from '@/shared/widgets/formKey';
 import { PasswordEye } from '@/shared/widgets/PasswordEye';
 import { useIsMounted } from '@/shared/widgets/useIsMounted';
 
+import { authKeys } from './providers/authProviders';
+
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
@@ -26,6 +29,7 @@ export function SignupPage() {
   const theme = useAppTheme();
   const form = useFormKey();
   const notifier = useAuthStateNotifier();
+  const queryClient = useQueryClient();
   const isMounted = useIsMounted();
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   const [name, setName] = useState('');
@@ -54,6 +58,8 @@ export function SignupPage() {
         password,
         referralCode: referralCode.trim() || null,
       });
+      // The signed-in user is built again from the new session when a screen next reads it.
+      queryClient.removeQueries({ queryKey: authKeys.controller });
       if (isMounted()) go(Routes.dashboard);
     } catch (error) {
       if (isMounted()) showSnack(ErrorHandler.handle(error).message);

@@ -65,16 +65,26 @@ export function OnboardingPage() {
     go(Routes.login);
   };
 
+  // The slide the pager is on or moving to, so quick taps move one slide each.
+  const target = useRef(0);
+
   const _next = () => {
-    if (index >= lastIndex) _finish();
-    else pager.current?.scrollToIndex({ index: index + 1, animated: true });
+    if (target.current >= lastIndex) {
+      _finish();
+      return;
+    }
+    target.current += 1;
+    pager.current?.scrollToIndex({ index: target.current, animated: true });
   };
 
   // The index follows the pager, whether it was swiped or moved by the button.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
-    const clamped = Math.min(Math.max(page, 0), lastIndex);
-    if (clamped !== index) setIndex(clamped);
+    const x = e.nativeEvent.contentOffset.x;
+    const pageWidth = Math.max(width, 1);
+    const page = Math.min(Math.max(Math.round(x / pageWidth), 0), lastIndex);
+    if (page !== index) setIndex(page);
+    // Settled on a page (after a swipe or a move): that page is where the next move starts.
+    if (Math.abs(x - page * pageWidth) < 1) target.current = page;
   };
 
   return (
