@@ -104,10 +104,10 @@ function seedStorageScript(options: OpenOptions): string {
  * with `/api` proxied to it, and a Chromium. Call in `beforeAll`, `close()` in `afterAll`.
  */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  if (!existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
-    throw new Error(
-      `No web export in ${WEB_BUILD_DIR}: run the journeys through jest's e2e project.`,
-    );
+  // The run's own export (set by the global setup); the newest one when run otherwise.
+  const webDir = process.env.E2E_WEB_BUILD_DIR ?? WEB_BUILD_DIR;
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web export in ${webDir}: run the journeys through jest's e2e project.`);
   }
   const backend = await startTestBackend({ env: options.backendEnv });
   let server: StaticServer | undefined;
@@ -115,7 +115,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let seeded: SeedResult | null = null;
   try {
     if (options.seed) seeded = await runSeed(backend);
-    server = await startStaticServer(WEB_BUILD_DIR, backend.url);
+    server = await startStaticServer(webDir, backend.url);
     browser = await launchBrowser();
   } catch (err) {
     await browser?.close();

@@ -3,14 +3,14 @@
 // BENCH_REUSE_BUILD=1 keeps an export already in artifacts/web-build (else one is built, ~20 s).
 'use strict';
 
-const { existsSync } = require('node:fs');
+const { existsSync, realpathSync } = require('node:fs');
 const path = require('node:path');
 
-const { buildWeb } = require('../../e2e/support/buildWeb.js');
+const { buildWebForRun } = require('../../e2e/support/buildWeb.js');
 const { EXPECTED_REQUESTS, PAGES, runLedgerCase } = require('./ledger.js');
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const WEB_DIR = path.join(ROOT, 'artifacts', 'web-build');
+const LATEST_WEB = path.join(ROOT, 'artifacts', 'web-build');
 
 function printTable(rows) {
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
@@ -21,12 +21,15 @@ function printTable(rows) {
 }
 
 async function main() {
-  if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(path.join(WEB_DIR, 'index.html'))) {
+  let webDir;
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(LATEST_WEB, 'index.html'))) {
+    webDir = realpathSync(LATEST_WEB);
+  } else {
     console.log('Building the web export...');
-    buildWeb(ROOT, WEB_DIR);
+    webDir = buildWebForRun(ROOT, LATEST_WEB);
   }
   console.log('Ledger: 1,000 entries, scrolled to the end in the wallet tab...');
-  const r = await runLedgerCase(WEB_DIR);
+  const r = await runLedgerCase(webDir);
   console.log('');
   printTable([
     ['ledger (1,000 entries)', 'measured', 'goal'],
