@@ -6,7 +6,7 @@
 const { existsSync, realpathSync } = require('node:fs');
 const path = require('node:path');
 
-const { buildWebForRun } = require('../../e2e/support/buildWeb.js');
+const { buildWebForRun, removeOldBuilds } = require('../../e2e/support/buildWeb.js');
 const { EXPECTED_REQUESTS, PAGES, runLedgerCase } = require('./ledger.js');
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -27,6 +27,7 @@ async function main() {
   } else {
     console.log('Building the web export...');
     webDir = buildWebForRun(ROOT, LATEST_WEB);
+    removeOldBuilds(LATEST_WEB, webDir);
   }
   console.log('Ledger: 1,000 entries, scrolled to the end in the wallet tab...');
   const r = await runLedgerCase(webDir);
