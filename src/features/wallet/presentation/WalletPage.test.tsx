@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
@@ -140,6 +140,27 @@ describe('the ledger on the wallet screen', () => {
     stub.answer(page(2));
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findAllByTestId('ledger-row', {}, { timeout: 5000 })).toHaveLength(2);
+  });
+
+  it('pull-to-refresh reloads both, keeping the old ledger on view until page 1 is back', async () => {
+    stub = await startStubBackend(page(3));
+    await renderWallet(stub);
+    await screen.findAllByTestId('ledger-row', {}, { timeout: 5000 });
+    const asked = stub.paths.length;
+    stub.answer(page(4));
+    const release = stub.hold();
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The indicator is gone at once; the old rows stay, without a placeholder.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(3);
+    expect(screen.queryByTestId('shimmer-box')).toBeNull();
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(4);
+    const again = stub.paths.slice(asked).map((p) => p.split('?')[0]);
+    expect(again.sort()).toEqual(['/api/collections/transactions/records', '/api/hooks/dashboard']);
   });
 
   it.each([
