@@ -44,6 +44,24 @@ function postsTo(page: Page, path: string): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Waits until the session token has reached the browser's storage (it is saved behind the scenes). */
+async function tokenStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('vantilo_secure');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(false);
+          const get = db.transaction('entries').objectStore('entries').get('vantilo_auth_token');
+          get.onsuccess = () => resolve(get.result != null);
+          get.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
 async function openLogin(theme: (typeof themes)[number]): Promise<Page> {
   const page = await journey.open('/login', { onboardingDone: true, themeMode: theme });
   await page.getByText('Welcome back! Sign in to continue.').waitFor();
@@ -172,6 +190,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
     expect(pathname(page)).toBe('/dashboard');
     expect(signIns).toEqual([{ identity: email, password: PASSWORD }]);
 
+    await tokenStored(page);
     await page.reload();
     await page.getByText('Dashboard', { exact: true }).first().waitFor({ timeout: 15_000 });
     expect(pathname(page)).toBe('/dashboard');

@@ -115,10 +115,16 @@ describe('the tab shell', () => {
     ['/profile', 'Profile'],
   ])('on %s the %s destination is selected', async (url, label) => {
     await open(url, 'user');
-    for (const tab of screen.getAllByRole('tab')) {
-      const name = tab.props.accessibilityLabel as string;
-      expect([name, tab.props.accessibilityState?.selected]).toEqual([name, name === label]);
-    }
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props['aria-label'])).toEqual([
+      'Home',
+      'Invest',
+      'Wallet',
+      'Profile',
+    ]);
+    expect(
+      tabs.filter((tab) => tab.props['aria-selected']).map((t) => t.props['aria-label']),
+    ).toEqual([label]);
   });
 
   it('does not show the bottom navigation above the tabs', async () => {

@@ -78,7 +78,7 @@ function NavBar({ onSelect }: { onSelect: (destination: Destination) => void }) 
   const selected = _currentIndex(usePathname());
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -96,9 +96,9 @@ function NavBar({ onSelect }: { onSelect: (destination: Destination) => void }) 
           <Pressable
             key={d.route}
             testID={`tab-${d.name}`}
-            accessibilityRole="tab"
-            accessibilityLabel={d.label}
-            accessibilityState={{ selected: isSelected }}
+            role="tab"
+            aria-label={d.label}
+            aria-selected={isSelected}
             onPress={() => onSelect(d)}
             style={styles.destination}
           >

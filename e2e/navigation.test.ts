@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import type PocketBase from 'pocketbase';
+
+import { startJourney, type Journey } from './support/journey';
+
+// The guard and the tab shell in the web build, in both themes.
+
+const PASSWORD = 'journey-pass-1';
+const themes = ['dark', 'light'] as const;
+
+let journey: Journey;
+let admin: PocketBase;
+let sequence = 0;
+
+async function createUser(role: 'user' | 'admin') {
+  sequence += 1;
+  const email = `${role}.${Date.now().toString(36)}.${sequence}@vantilo.test`;
+  await admin.collection('users').create({
+    email,
+    password: PASSWORD,
+    passwordConfirm: PASSWORD,
+    name: role === 'admin' ? 'Alan Admin' : 'Ursula User',
+    role,
+  });
+  return email;
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(theme: (typeof themes)[number], role: 'user' | 'admin'): Promise<Page> {
+  const email = await createUser(role);
+  const page = await journey.open('/login', { onboardingDone: true, themeMode: theme });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/dashboard');
+  await tokenStored(page);
+  return page;
+}
+
+/** Waits until the session token has reached the browser's storage (it is saved behind the scenes). */
+async function tokenStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('vantilo_secure');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(false);
+          const get = db.transaction('entries').objectStore('entries').get('vantilo_auth_token');
+          get.onsuccess = () => resolve(get.result != null);
+          get.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+beforeAll(async () => {
+  journey = await startJourney({
+    backendEnv: { ...process.env, FLOOD_SIGNIN_LIMIT: '1000' },
+  });
+  admin = await journey.backend.adminClient();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+describe.each(themes)('navigation (%s theme)', (theme) => {
+  it('sends a signed-out visit of /wallet to the sign-in screen', async () => {
+    const page = await journey.open('/wallet', { onboardingDone: true, themeMode: theme });
+    await page.getByText('Welcome back! Sign in to continue.').waitFor();
+    expect(pathname(page)).toBe('/login');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+
+  it('keeps /admin closed to a user, and to an admin whose session was restored by a reload', async () => {
+    const userPage = await signIn(theme, 'user');
+    await userPage.goto('/admin');
+    await userPage.waitForURL('**/dashboard');
+    await userPage.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+
+    // The user record is never stored, so after a reload even an admin waits for a new sign-in.
+    const adminPage = await signIn(theme, 'admin');
+    await adminPage.goto('/admin');
+    await adminPage.waitForURL('**/dashboard');
+    expect(pathname(adminPage)).toBe('/dashboard');
+  });
+
+  it('switches tabs from the bottom navigation and selects the destination of the location', async () => {
+    const page = await signIn(theme, 'user');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await journey.screenshot(`navigation-tab-home-${theme}`);
+
+    for (const [label, path] of [
+      ['Invest', '/investments'],
+      ['Wallet', '/wallet'],
+      ['Profile', '/profile'],
+      ['Home', '/dashboard'],
+    ] as const) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.waitForURL(`**${path}`);
+      await page.getByRole('tab', { name: label, selected: true }).waitFor();
+      expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
+      await journey.screenshot(`navigation-tab-${label.toLowerCase()}-${theme}`);
+    }
+
+    // Opened by its address, /wallet selects the third destination.
+    await page.goto('/wallet');
+    const selected = page.getByRole('tab', { selected: true });
+    await page.getByRole('tab', { name: 'Wallet', selected: true }).waitFor();
+    expect(await selected.count()).toBe(1);
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(tabs).toEqual(['Home', 'Invest', 'Wallet', 'Profile']);
+    expect(await page.getByRole('tab').nth(2).getAttribute('aria-selected')).toBe('true');
+  });
+});
