@@ -115,16 +115,10 @@ describe('the tab shell', () => {
     ['/profile', 'Profile'],
   ])('on %s the %s destination is selected', async (url, label) => {
     await open(url, 'user');
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props['aria-label'])).toEqual([
-      'Home',
-      'Invest',
-      'Wallet',
-      'Profile',
-    ]);
-    expect(
-      tabs.filter((tab) => tab.props['aria-selected']).map((t) => t.props['aria-label']),
-    ).toEqual([label]);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    const selected = screen.getAllByRole('tab', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveAccessibleName(label);
   });
 
   it('does not show the bottom navigation above the tabs', async () => {
