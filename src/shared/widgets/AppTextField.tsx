@@ -34,6 +34,8 @@ export interface AppTextFieldProps {
   readOnly?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** Rewrites each edit before it reaches `onChangeText` (e.g. keeps digits and one dot). */
+  inputFormatters?: readonly ((next: string, previous: string) => string)[];
   testID?: string;
 }
 
@@ -61,6 +63,7 @@ export function AppTextField({
   readOnly = false,
   autoCapitalize,
   autoComplete,
+  inputFormatters,
   testID,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
@@ -110,7 +113,11 @@ export function AppTextField({
           testID={testID}
           accessibilityLabel={label ?? hint}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={(next) =>
+            onChangeText(
+              inputFormatters ? inputFormatters.reduce((text, f) => f(text, value), next) : next,
+            )
+          }
           placeholder={hint}
           placeholderTextColor={withOpacity(theme.colors.onSurfaceVariant, 0.6)}
           secureTextEntry={obscure}

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { AppButton } from './AppButton';
+import { AppTextField } from './AppTextField';
 import { EmptyState } from './EmptyState';
 import { StatusBadge } from './StatusBadge';
 
@@ -73,5 +74,24 @@ describe('EmptyState', () => {
     );
     fireEvent.press(screen.getByText('Create'));
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppTextField', () => {
+  it('passes each edit through its formatters before the screen sees it', () => {
+    const onChangeText = jest.fn();
+    const digitsOnly = (next: string) => next.replace(/\D/g, '');
+    const atMostSix = (next: string, previous: string) => (next.length > 6 ? previous : next);
+    renderWithProviders(
+      <AppTextField
+        testID="code"
+        value="12345"
+        onChangeText={onChangeText}
+        inputFormatters={[digitsOnly, atMostSix]}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('code'), '12a3');
+    fireEvent.changeText(screen.getByTestId('code'), '1234567');
+    expect(onChangeText.mock.calls).toEqual([['123'], ['12345']]);
   });
 });
