@@ -5,6 +5,7 @@
 
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -105,6 +106,19 @@ async function startBackend({
   };
 }
 
+/** A free loopback port, for servers that tests and benchmarks start. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
 function settingsFromEnv() {
   return {
     port: Number(process.env.BACKEND_PORT || 8090),
@@ -112,7 +126,15 @@ function settingsFromEnv() {
   };
 }
 
-module.exports = { ROOT, pocketbaseBin, migrateUp, upsertSuperuser, startBackend, settingsFromEnv };
+module.exports = {
+  ROOT,
+  pocketbaseBin,
+  migrateUp,
+  upsertSuperuser,
+  startBackend,
+  freePort,
+  settingsFromEnv,
+};
 
 if (require.main === module) {
   const { port, dataDir } = settingsFromEnv();

@@ -7,26 +7,14 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const net = require('node:net');
 
 const autocannon = require('autocannon');
 
-const { startBackend, upsertSuperuser, migrateUp } = require('../backend.js');
+const { startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function request(url, pathname, { token, body } = {}) {
   const method = body ? 'POST' : 'GET';

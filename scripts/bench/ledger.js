@@ -10,10 +10,9 @@ const path = require('node:path');
 
 const PocketBase = require('pocketbase/cjs');
 
-const { migrateUp, startBackend, upsertSuperuser } = require('../backend.js');
+const { migrateUp, startBackend, upsertSuperuser, freePort } = require('../backend.js');
 const { launchBrowser, PHONE_CONTEXT } = require('../../e2e/support/chromium.js');
 const { startStaticServer } = require('../../e2e/support/staticServer.js');
-const { freePort } = require('./freePort.js');
 
 const ENTRIES = 1000;
 const PAGE_SIZE = 20;

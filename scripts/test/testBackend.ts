@@ -1,7 +1,6 @@
 // Starts a fresh PocketBase server for one test file: a free port, a temporary data folder and a
 // superuser for fixtures. Every repository, backend and browser test goes through here.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +11,7 @@ import PocketBase from 'pocketbase';
 const launcher = require('../backend.js') as {
   migrateUp(dataDir: string): void;
   upsertSuperuser(dataDir: string, email: string, password: string): void;
+  freePort(): Promise<number>;
   startBackend(options: {
     port: number;
     dataDir: string;
@@ -29,18 +29,7 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export const freePort = launcher.freePort;
 
 export async function startTestBackend(
   options: { env?: NodeJS.ProcessEnv; verbose?: boolean } = {},
