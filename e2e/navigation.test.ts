@@ -38,6 +38,20 @@ async function signIn(theme: (typeof themes)[number], role: 'user' | 'admin'): P
   return page;
 }
 
+/**
+ * Navigates to `path` inside the running app, keeping the session in memory (no page load), as a
+ * link would: a tab switch makes a history entry of the app's own, whose address is then changed to
+ * `path`; going back and forward again makes the app follow that entry's address as a new link.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.waitForURL('**/wallet');
+  await page.evaluate((to) => window.history.replaceState(window.history.state, '', to), path);
+  await page.goBack();
+  await page.waitForURL('**/dashboard');
+  await page.goForward();
+}
+
 /** Waits until the session token has reached the browser's storage (it is saved behind the scenes). */
 async function tokenStored(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -75,17 +89,26 @@ describe.each(themes)('navigation (%s theme)', (theme) => {
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 
-  it('keeps /admin closed to a user, and to an admin whose session was restored by a reload', async () => {
+  it('opens /admin inside the app for an admin only', async () => {
     const userPage = await signIn(theme, 'user');
-    await userPage.goto('/admin');
+    await openInApp(userPage, '/admin');
     await userPage.waitForURL('**/dashboard');
     await userPage.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
-    // The user record is never stored, so after a reload even an admin waits for a new sign-in.
     const adminPage = await signIn(theme, 'admin');
-    await adminPage.goto('/admin');
-    await adminPage.waitForURL('**/dashboard');
-    expect(pathname(adminPage)).toBe('/dashboard');
+    await openInApp(adminPage, '/admin');
+    await adminPage.waitForURL('**/admin');
+    await adminPage.getByText('Admin Panel').first().waitFor();
+    expect(await adminPage.getByRole('tablist').count()).toBe(0);
+    await journey.screenshot(`navigation-admin-${theme}`);
+  });
+
+  it('keeps /admin closed to an admin whose session was restored by a reload', async () => {
+    // The user record is never stored, so after a reload even an admin waits for a new sign-in.
+    const page = await signIn(theme, 'admin');
+    await page.goto('/admin');
+    await page.waitForURL('**/dashboard');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   });
 
   it('switches tabs from the bottom navigation and selects the destination of the location', async () => {
