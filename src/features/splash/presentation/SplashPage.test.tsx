@@ -36,7 +36,10 @@ async function start({ token, onboardingDone }: { token?: string; onboardingDone
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SplashPage', () => {
   it.each([
@@ -76,4 +79,19 @@ describe('SplashPage', () => {
       expect(getPathname()).toBe(expected);
     },
   );
+});
+
+it('goes on signed out when the secure store cannot be read, instead of staying on the splash', async () => {
+  const read = jest
+    .spyOn(StorageService, 'getAuthToken')
+    .mockRejectedValue(new Error('keystore unavailable'));
+  const { getPathname } = await start({ onboardingDone: true });
+  expect(read).toHaveBeenCalled();
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+  expect(getPathname()).toBe('/login');
 });
