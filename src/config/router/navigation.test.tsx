@@ -8,10 +8,6 @@ import { NavigationShell } from '@/shared/widgets/NavigationShell';
 
 import { renderAppRouter } from './renderAppRouter';
 
-// expo-router pulls this ESM-only package in for an unstable API these tests do not use; Jest's
-// transform allow-list does not cover it.
-jest.mock('standard-navigation', () => ({}));
-
 function jwt(expSecondsFromNow: number): string {
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const exp = Math.floor(Date.now() / 1000) + expSecondsFromNow;

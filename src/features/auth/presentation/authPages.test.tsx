@@ -10,9 +10,6 @@ import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { LoginPage } from './LoginPage';
 import { SignupPage } from './SignupPage';
 
-// expo-router pulls this ESM-only package in for an unstable API these tests do not use.
-jest.mock('standard-navigation', () => ({}));
-
 const routes = {
   login: LoginPage,
   signup: SignupPage,

@@ -7,9 +7,6 @@ import { StorageService } from '@/core/services/StorageService';
 
 import { OnboardingPage } from './OnboardingPage';
 
-// expo-router pulls this ESM-only package in for an unstable API these tests do not use.
-jest.mock('standard-navigation', () => ({}));
-
 const routes = { onboarding: OnboardingPage, login: () => <Text>login page</Text> };
 
 async function open() {

@@ -9,9 +9,6 @@ import { StorageService } from '@/core/services/StorageService';
 
 import { SplashPage } from './SplashPage';
 
-// expo-router pulls this ESM-only package in for an unstable API these tests do not use.
-jest.mock('standard-navigation', () => ({}));
-
 function jwt(expSecondsFromNow: number): string {
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const exp = Math.floor(Date.now() / 1000) + expSecondsFromNow;
