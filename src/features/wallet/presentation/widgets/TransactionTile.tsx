@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
+import { LedgerRow } from '@/features/dashboard/presentation/widgets/LedgerRow';
 import { SignedAmount } from '@/features/dashboard/presentation/widgets/SignedAmount';
 import { TxIconBox } from '@/features/dashboard/presentation/widgets/TxIconBox';
 import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
@@ -61,39 +62,19 @@ function _showDetail(tx: TransactionListModel): void {
 
 /** One ledger row; a tap opens its details in a sheet. */
 export function TransactionTile({ tx }: { tx: TransactionListModel }) {
-  const theme = useAppTheme();
   return (
-    <Pressable
+    <LedgerRow
       testID="ledger-row"
-      accessibilityRole="button"
+      entry={tx}
+      visual={ledgerVisual(tx.type)}
+      detail={`${tx.typeLabel} • ${Fmt.timeAgo(tx.created)}`}
+      paddingHorizontal={2}
       onPress={() => _showDetail(tx)}
-      style={styles.row}
-    >
-      <TxIconBox visual={ledgerVisual(tx.type)} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.description}>
-          {tx.description}
-        </Text>
-        <Text numberOfLines={1} style={[styles.meta, { color: theme.colors.onSurfaceVariant }]}>
-          {`${tx.typeLabel} • ${Fmt.timeAgo(tx.created)}`}
-        </Text>
-      </View>
-      <SignedAmount amount={tx.amount} isCredit={tx.isCredit} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 2,
-  },
-  texts: { flex: 1, minWidth: 0 },
-  description: { fontSize: 13, ...font('500') },
-  meta: { fontSize: 11, marginTop: 2 },
   sheet: { padding: 24, alignItems: 'center' },
   sheetAmount: { marginTop: 14 },
   sheetDescription: { marginTop: 6, textAlign: 'center' },
