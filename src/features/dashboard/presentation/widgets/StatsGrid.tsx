@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import type { IconName } from '@/shared/widgets/AppButton';
 
 import type { DashboardStats } from '../../data/models/DashboardStats';
+import { TxIconBox } from './TxIconBox';
 
 interface StatTileProps {
   icon: IconName;
@@ -25,9 +24,7 @@ function _StatTile({ icon, color, label, value }: StatTileProps) {
     <View style={styles.cell}>
       <AppCard padding={14}>
         <View style={styles.tile}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <MaterialIcons name={icon} size={18} color={color} />
-          </View>
+          <TxIconBox visual={{ icon, color }} />
           <View style={styles.texts}>
             <Text
               numberOfLines={1}
@@ -87,13 +84,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconBox: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, minWidth: 0 },
   label: { fontSize: 11, ...font('500') },
   value: { fontSize: 14, marginTop: 2, ...font('700') },

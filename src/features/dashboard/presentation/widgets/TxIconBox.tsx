@@ -5,7 +5,7 @@ import { withOpacity } from '@/config/theme/colors';
 
 import type { TxVisual } from './txVisuals';
 
-/** The kind's icon in its colour on a square of that colour at 10 %. */
+/** An icon (a ledger kind's, a tile's) in its colour on a square of that colour at 10 %. */
 export function TxIconBox({
   visual,
   size = 38,

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import type { WalletModel } from '@/features/dashboard/data/models/WalletModel';
+import { TxIconBox } from '@/features/dashboard/presentation/widgets/TxIconBox';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 
@@ -24,9 +23,7 @@ function _WalletTile({ info }: { info: _WInfo }) {
     <View style={styles.cell}>
       <AppCard padding={14}>
         <View style={styles.top}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(info.color, 0.1) }]}>
-            <MaterialIcons name={info.icon} size={16} color={info.color} />
-          </View>
+          <TxIconBox visual={info} size={32} iconSize={16} radius={8} />
           <Text numberOfLines={1} style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
             {info.label}
           </Text>
@@ -78,13 +75,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   label: { flex: 1, fontSize: 11, ...font('500') },
   amount: { marginTop: 10, fontSize: 15, ...font('700') },
 });
