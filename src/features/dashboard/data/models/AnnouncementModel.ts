@@ -1,4 +1,4 @@
-import { readOptionalString, type Json } from './jsonRead';
+import { readOptionalString, type Json } from '@/core/utils/jsonRead';
 
 /** An announcement of the dashboard payload; read and checked, shown nowhere yet. */
 export class AnnouncementModel {

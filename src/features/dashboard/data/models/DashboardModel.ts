@@ -1,6 +1,7 @@
+import { readInt, readList, readObject, type Json } from '@/core/utils/jsonRead';
+
 import { AnnouncementModel } from './AnnouncementModel';
 import { DashboardStats } from './DashboardStats';
-import { readInt, readList, readObject, type Json } from './jsonRead';
 import { TransactionModel } from './TransactionModel';
 import { WalletModel } from './WalletModel';
 

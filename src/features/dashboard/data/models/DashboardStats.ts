@@ -1,4 +1,4 @@
-import { readInt, readNumber, type Json } from './jsonRead';
+import { readInt, readNumber, type Json } from '@/core/utils/jsonRead';
 
 /** The investment figures of the dashboard payload. */
 export class DashboardStats {

@@ -1,4 +1,10 @@
-import { readDateTime, readNumber, readOptionalString, readString, type Json } from './jsonRead';
+import {
+  readDateTime,
+  readNumber,
+  readOptionalString,
+  readString,
+  type Json,
+} from '@/core/utils/jsonRead';
 
 /** One of the latest ledger entries that the dashboard payload carries. */
 export class TransactionModel {

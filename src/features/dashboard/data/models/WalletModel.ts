@@ -1,4 +1,4 @@
-import { readBool, readNumber, type Json } from './jsonRead';
+import { readBool, readNumber, type Json } from '@/core/utils/jsonRead';
 
 /** The three balances and the lifetime totals of the dashboard payload (USDT). */
 export class WalletModel {

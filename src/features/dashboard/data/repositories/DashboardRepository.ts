@@ -2,9 +2,9 @@ import PocketBase, { ClientResponseError } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { Log } from '@/core/services/Log';
+import { isJsonObject } from '@/core/utils/jsonRead';
 
 import { DashboardModel } from '../models/DashboardModel';
-import { isJsonObject } from '../models/jsonRead';
 
 export const DASHBOARD_PATH = '/api/hooks/dashboard';
 

@@ -4,7 +4,7 @@ import {
   readOptionalString,
   readString,
   type Json,
-} from '@/features/dashboard/data/models/jsonRead';
+} from '@/core/utils/jsonRead';
 
 /** One record of the `transactions` ledger as the wallet screen lists it. */
 export class TransactionListModel {
