@@ -8,13 +8,13 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { useSignedInUser } from '@/features/auth/presentation/providers/authProviders';
+import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { SectionHeader } from '@/shared/widgets/SectionHeader';
 
 import type { DashboardModel } from '../data/models/DashboardModel';
 import { useDashboard } from './providers/dashboardProviders';
 import { BalanceHeroCard } from './widgets/BalanceHeroCard';
-import { CollapsingHeader, useCollapsingHeader } from './widgets/CollapsingHeader';
 import { DashboardShimmer } from './widgets/DashboardShimmer';
 import { QuickActionsRow } from './widgets/QuickActionsRow';
 import { RecentActivityList } from './widgets/RecentActivityList';

@@ -25,10 +25,7 @@ import {
   dashboardKeys,
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboardProviders';
-import {
-  CollapsingHeader,
-  useCollapsingHeader,
-} from '@/features/dashboard/presentation/widgets/CollapsingHeader';
+import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
