@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
+import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
 import { startSmtpCapture, type SmtpCapture } from '../scripts/test/smtpCapture';
 import { startJourney, type Journey } from './support/journey';
 
@@ -12,24 +13,8 @@ const themes = ['dark', 'light'] as const;
 let journey: Journey;
 let smtp: SmtpCapture;
 let admin: PocketBase;
-let sequence = 0;
 
-function address(prefix: string): string {
-  sequence += 1;
-  return `${prefix}.${Date.now().toString(36)}.${sequence}@vantilo.test`;
-}
-
-async function createUser(fields: Record<string, string> = {}) {
-  const email = fields.email ?? address('user');
-  const record = await admin.collection('users').create({
-    email,
-    password: PASSWORD,
-    passwordConfirm: PASSWORD,
-    name: 'Ada Lovelace',
-    ...fields,
-  });
-  return { email, record };
-}
+const createUser = (fields?: Record<string, string>) => createTestUser(admin, PASSWORD, fields);
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
@@ -93,7 +78,7 @@ afterAll(async () => {
 
 describe.each(themes)('accounts (%s theme)', (theme) => {
   it('signs up with ?ref= a code, lands on the dashboard greeting the first name, linked to the referrer', async () => {
-    const code = `VT${String(sequence + 100).padStart(6, '0')}`.slice(0, 8);
+    const code = `VT${String(100 + themes.indexOf(theme)).padStart(6, '0')}`;
     const { record: referrer } = await createUser({ referral_code: code, name: 'Referrer One' });
     const page = await journey.open(`/signup?ref=${code}`, {
       onboardingDone: true,
@@ -103,7 +88,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
     expect(await page.getByTestId('signup-referral').inputValue()).toBe(code);
     await journey.screenshot(`auth-signup-${theme}`);
 
-    const email = address('Grace');
+    const email = uniqueAddress('Grace');
     const registrations = postsTo(page, '/api/hooks/register');
     await page.getByTestId('signup-name').fill('Grace Brewster Hopper');
     await page.getByTestId('signup-email').fill(email);

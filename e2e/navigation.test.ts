@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
+import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
 import { startJourney, type Journey } from './support/journey';
 
 // The guard and the tab shell in the web build, in both themes.
@@ -10,15 +11,10 @@ const themes = ['dark', 'light'] as const;
 
 let journey: Journey;
 let admin: PocketBase;
-let sequence = 0;
 
 async function createUser(role: 'user' | 'admin') {
-  sequence += 1;
-  const email = `${role}.${Date.now().toString(36)}.${sequence}@vantilo.test`;
-  await admin.collection('users').create({
-    email,
-    password: PASSWORD,
-    passwordConfirm: PASSWORD,
+  const { email } = await createTestUser(admin, PASSWORD, {
+    email: uniqueAddress(role),
     name: role === 'admin' ? 'Alan Admin' : 'Ursula User',
     role,
   });

@@ -7,6 +7,7 @@ import { createPbClient } from '@/core/network/pbProvider';
 import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
 import { StorageService } from '@/core/services/StorageService';
 
+import { createTestUser, uniqueAddress } from '../../../scripts/test/accounts';
 import { startSmtpCapture, type SmtpCapture } from '../../../scripts/test/smtpCapture';
 import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
 import { UserModel } from './data/models/UserModel';
@@ -16,27 +17,10 @@ import { AuthController, authKeys } from './presentation/providers/authProviders
 let backend: TestBackend;
 let smtp: SmtpCapture;
 let admin: PocketBase;
-let sequence = 0;
 
 const PASSWORD = 'secret-pass-1';
 
-/** A unique lower-case address; the suffix keeps accounts of different tests apart. */
-function address(prefix: string): string {
-  sequence += 1;
-  return `${prefix}.${Date.now().toString(36)}.${sequence}@vantilo.test`;
-}
-
-async function createUser(fields: Record<string, string> = {}) {
-  const email = fields.email ?? address('user');
-  const record = await admin.collection('users').create({
-    email,
-    password: PASSWORD,
-    passwordConfirm: PASSWORD,
-    name: 'Ada Lovelace',
-    ...fields,
-  });
-  return { email, record };
-}
+const createUser = (fields?: Record<string, string>) => createTestUser(admin, PASSWORD, fields);
 
 beforeAll(async () => {
   smtp = await startSmtpCapture();
@@ -168,7 +152,7 @@ describe('AuthService sign-up', () => {
     const { record: referrer } = await createUser({ referral_code: 'VTREF001' });
     const service = new AuthService(createPbClient(backend.url));
     const record = await service.signup({
-      email: address('referred'),
+      email: uniqueAddress('referred'),
       name: 'Referred One',
       password: PASSWORD,
       referralCode: ' VTREF001 ',
@@ -189,7 +173,7 @@ describe('AuthService sign-up', () => {
     expect(taken).toBeInstanceOf(ValidationException);
     expect(states).toEqual([]);
 
-    await notifier.signup({ email: address('fresh'), name: 'Fresh One', password: PASSWORD });
+    await notifier.signup({ email: uniqueAddress('fresh'), name: 'Fresh One', password: PASSWORD });
     expect(states).toEqual([AuthStatus.authenticated]);
   });
 });
