@@ -88,6 +88,15 @@ function deferred() {
   return { promise, release };
 }
 
+/** A hold that acts on the request for `page` only and lets every other one through. */
+const onPage =
+  (page: string, hold: (url: URL) => Promise<void> | string) =>
+  (url: URL): Promise<void> | string | undefined =>
+    url.searchParams.get('page') === page ? hold(url) : undefined;
+
+/** A hold that sends a request where the backend answers 404: a real failed page. */
+const toMissing = (url: URL) => url.href.replace('/records', '/missing');
+
 describe('the paged ledger against a real backend', () => {
   let backend: TestBackend;
   let ownerId: string;
@@ -119,6 +128,15 @@ describe('the paged ledger against a real backend', () => {
         (client.pb.authStore.model?.id as string | undefined) ?? '',
       );
     return { ...client, queryClient, repo, controllerFor };
+  }
+
+  /** Signed in as the owner, with the screen watching the ledger of `filter` and page 1 loaded. */
+  async function onFirstPage(filter = 'all') {
+    const session = await signedIn();
+    const controller = session.controllerFor(filter);
+    const ledger = watch(session.queryClient, controller);
+    await ledger.firstPage();
+    return { ...session, controller, ledger };
   }
 
   it('loads 45 entries as pages of 20, 20 and 5, newest first, then asks no more', async () => {
@@ -202,14 +220,9 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it('keeps pages 1 and 2 when page 3 fails, and the next call tries page 3 again', async () => {
-    const { queryClient, controllerFor, ledgerRequests, setHold } = await signedIn();
-    const controller = controllerFor('all');
-    const ledger = watch(queryClient, controller);
-    await ledger.firstPage();
+    const { controller, ledger, ledgerRequests, setHold } = await onFirstPage();
     await controller.loadMore();
-    setHold((url) =>
-      url.searchParams.get('page') === '3' ? url.href.replace('/records', '/missing') : undefined,
-    );
+    setHold(onPage('3', toMissing));
     await controller.loadMore();
     expect(ledger.state()).toMatchObject({ currentPage: 2, hasMore: true, isLoadingMore: false });
     expect(ledger.state()?.items).toHaveLength(40);
@@ -224,10 +237,7 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it('asks once for a page however often scrolling calls for it', async () => {
-    const { queryClient, controllerFor, ledgerRequests } = await signedIn();
-    const controller = controllerFor('all');
-    const ledger = watch(queryClient, controller);
-    await ledger.firstPage();
+    const { controller, ledger, ledgerRequests } = await onFirstPage();
     await Promise.all(Array.from({ length: 10 }, () => controller.loadMore()));
     expect(ledgerRequests()).toHaveLength(2);
     expect(ledger.state()?.items).toHaveLength(40);
@@ -235,13 +245,10 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it('drops a page that arrives after the filter changed', async () => {
-    const { queryClient, controllerFor, setHold } = await signedIn();
-    const all = controllerFor('all');
-    const ledger = watch(queryClient, all);
-    await ledger.firstPage();
+    const { queryClient, controllerFor, setHold, controller: all, ledger } = await onFirstPage();
 
     const gate = deferred();
-    setHold((url) => (url.searchParams.get('page') === '2' ? gate.promise : undefined));
+    setHold(onPage('2', () => gate.promise));
     const late = all.loadMore();
 
     // The chip "Withdraw": the screen now watches another ledger and the old one is dropped.
@@ -260,13 +267,10 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it('drops a page that arrives after a refresh rebuilt the ledger', async () => {
-    const { queryClient, controllerFor, setHold } = await signedIn();
-    const controller = controllerFor('all');
-    const ledger = watch(queryClient, controller);
-    await ledger.firstPage();
+    const { queryClient, setHold, controller, ledger } = await onFirstPage();
 
     const gate = deferred();
-    setHold((url) => (url.searchParams.get('page') === '2' ? gate.promise : undefined));
+    setHold(onPage('2', () => gate.promise));
     const late = controller.loadMore();
     await controller.refresh();
     // The refresh keeps the old ledger on view while it reloads page 1.
@@ -283,10 +287,7 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it('rebuilds from page 1 when another user signed in since the ledger was built', async () => {
-    const { pb, queryClient, controllerFor, ledgerRequests } = await signedIn();
-    const controller = controllerFor('all');
-    const ledger = watch(queryClient, controller);
-    await ledger.firstPage();
+    const { pb, queryClient, controller, ledger, ledgerRequests } = await onFirstPage();
     await pb.collection('users').authWithPassword('other@ledger.test', PASSWORD);
 
     await controller.loadMore();
@@ -309,7 +310,7 @@ describe('the paged ledger against a real backend', () => {
 
   it('turns a failed first page into the error the screen shows', async () => {
     const { queryClient, controllerFor, setHold } = await signedIn();
-    setHold((url) => url.href.replace('/records', '/missing'));
+    setHold(toMissing);
     const controller = controllerFor('all');
     const ledger = watch(queryClient, controller);
     await expect(ledger.firstPage()).rejects.toMatchObject({ message: 'Resource not found' });
