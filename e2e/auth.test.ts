@@ -3,6 +3,7 @@ import type PocketBase from 'pocketbase';
 
 import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
 import { startSmtpCapture, type SmtpCapture } from '../scripts/test/smtpCapture';
+import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 
 // Sign-in, sign-up and password reset in the web build against a real backend, in both themes.
@@ -27,24 +28,6 @@ function postsTo(page: Page, path: string): Record<string, unknown>[] {
     }
   });
   return bodies;
-}
-
-/** Waits until the session token has reached the browser's storage (it is saved behind the scenes). */
-async function tokenStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('vantilo_secure');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries').objectStore('entries').get('vantilo_auth_token');
-          get.onsuccess = () => resolve(get.result != null);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
 }
 
 async function openLogin(theme: (typeof themes)[number]): Promise<Page> {
@@ -114,9 +97,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
   it('shows a wrong password refusal in a red snack bar and keeps the texts', async () => {
     const { email } = await createUser();
     const page = await openLogin(theme);
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill('wrong-password-1');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, email, 'wrong-password-1');
 
     const snack = page.getByText('Failed to authenticate.');
     await snack.waitFor();
@@ -168,9 +149,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
     const { email } = await createUser({ name: 'Ada Lovelace' });
     const page = await openLogin(theme);
     const signIns = postsTo(page, '/api/collections/users/auth-with-password');
-    await page.getByTestId('login-email').fill(` ${email.toUpperCase()} `);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, ` ${email.toUpperCase()} `, PASSWORD);
     await page.getByText('Hello, Ada').waitFor({ timeout: 15_000 });
     expect(pathname(page)).toBe('/dashboard');
     expect(signIns).toEqual([{ identity: email, password: PASSWORD }]);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
 import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
+import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 
 // The guard and the tab shell in the web build, in both themes.
@@ -26,9 +27,7 @@ const pathname = (page: Page) => new URL(page.url()).pathname;
 async function signIn(theme: (typeof themes)[number], role: 'user' | 'admin'): Promise<Page> {
   const email = await createUser(role);
   const page = await journey.open('/login', { onboardingDone: true, themeMode: theme });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, email, PASSWORD);
   await page.waitForURL('**/dashboard');
   await tokenStored(page);
   return page;
@@ -46,24 +45,6 @@ async function openInApp(page: Page, path: string): Promise<void> {
   await page.goBack();
   await page.waitForURL('**/dashboard');
   await page.goForward();
-}
-
-/** Waits until the session token has reached the browser's storage (it is saved behind the scenes). */
-async function tokenStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('vantilo_secure');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries').objectStore('entries').get('vantilo_auth_token');
-          get.onsuccess = () => resolve(get.result != null);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
 }
 
 beforeAll(async () => {
