@@ -3,6 +3,7 @@ import PocketBase, { type RecordModel } from 'pocketbase';
 
 import { Fmt } from '@/core/utils/Fmt';
 
+import { submitSignIn } from './support/accounts';
 import { startJourney, type Journey, type SeedCredentials } from './support/journey';
 
 // The demo user's ledger gets enough withdrawals of its own for the filtered ledger to need a
@@ -51,9 +52,7 @@ async function prepareDemo(journey: Journey): Promise<Demo> {
 }
 
 async function signIn(page: Page, credentials: SeedCredentials): Promise<void> {
-  await page.getByTestId('login-email').fill(credentials.email);
-  await page.getByTestId('login-password').fill(credentials.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, credentials.email, credentials.password);
   await page.waitForURL('**/dashboard');
 }
 
