@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Routes } from '@/config/router/routes';
@@ -19,6 +18,7 @@ import { DashboardShimmer } from './widgets/DashboardShimmer';
 import { QuickActionsRow } from './widgets/QuickActionsRow';
 import { RecentActivityList } from './widgets/RecentActivityList';
 import { StatsGrid } from './widgets/StatsGrid';
+import { usePullToRefresh } from './widgets/usePullToRefresh';
 
 /** What the bell's badge reads: nothing at 0, the digit up to 9, "9+" from 10. */
 function badgeText(count: number): string | null {
@@ -75,16 +75,7 @@ export function DashboardPage() {
   const user = useSignedInUser();
   const { view, latest, controller } = useDashboard();
   const header = useCollapsingHeader();
-  const [pulling, setPulling] = useState(false);
-
-  const onRefresh = async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(() => controller.refresh(), header.contentTop);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -94,13 +85,7 @@ export function DashboardPage() {
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: header.contentTop }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            progressViewOffset={header.contentTop}
-          />
-        }
+        refreshControl={refreshControl}
       >
         {view.status === 'loading' ? <DashboardShimmer /> : null}
         {view.status === 'error' ? (

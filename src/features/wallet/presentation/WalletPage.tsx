@@ -3,12 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { useAtom } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -25,6 +24,7 @@ import {
   dashboardKeys,
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { usePullToRefresh } from '@/features/dashboard/presentation/widgets/usePullToRefresh';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
@@ -96,7 +96,6 @@ function WalletContent() {
   const queryClient = useQueryClient();
   const dashboard = useDashboard();
   const { query, controller } = useTransactions();
-  const [pulling, setPulling] = useState(false);
 
   const _onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -108,12 +107,10 @@ function WalletContent() {
   );
   const header = useCollapsingHeader(_onScroll);
 
-  const onRefresh = async () => {
-    setPulling(true);
+  const refreshControl = usePullToRefresh(async () => {
     void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
     await controller.refresh();
-    setPulling(false);
-  };
+  }, header.contentTop);
 
   const ledger = query.data;
   const showRows = query.isSuccess && ledger !== undefined && ledger.items.length > 0;
@@ -177,13 +174,7 @@ function WalletContent() {
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            progressViewOffset={header.contentTop}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <CollapsingHeader
         header={header}
