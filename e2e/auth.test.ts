@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
 import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
+import { mailerEnv } from '../scripts/test/mailerEnv';
 import { startSmtpCapture, type SmtpCapture } from '../scripts/test/smtpCapture';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
@@ -41,11 +42,7 @@ beforeAll(async () => {
   journey = await startJourney({
     backendEnv: {
       ...process.env,
-      SMTP_HOST: smtp.host,
-      SMTP_PORT: String(smtp.port),
-      SMTP_USER: 'mailer',
-      SMTP_PASSWORD: 'smtp-secret-1',
-      SMTP_SENDER: 'no-reply@vantilo.test',
+      ...mailerEnv(smtp),
       FLOOD_SIGNIN_LIMIT: '1000',
       FLOOD_SIGNUP_LIMIT: '1000',
       FLOOD_RESET_LIMIT: '1000',

@@ -8,6 +8,7 @@ import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/Auth
 import { StorageService } from '@/core/services/StorageService';
 
 import { createTestUser, uniqueAddress } from '../../../scripts/test/accounts';
+import { mailerEnv } from '../../../scripts/test/mailerEnv';
 import { startSmtpCapture, type SmtpCapture } from '../../../scripts/test/smtpCapture';
 import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
 import { UserModel } from './data/models/UserModel';
@@ -27,11 +28,7 @@ beforeAll(async () => {
   backend = await startTestBackend({
     env: {
       ...process.env,
-      SMTP_HOST: smtp.host,
-      SMTP_PORT: String(smtp.port),
-      SMTP_USER: 'mailer',
-      SMTP_PASSWORD: 'smtp-secret-1',
-      SMTP_SENDER: 'no-reply@vantilo.test',
+      ...mailerEnv(smtp),
     },
   });
   admin = await backend.adminClient();
