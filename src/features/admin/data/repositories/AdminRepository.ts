@@ -1,0 +1,184 @@
+import type PocketBase from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+
+import type { SettingsUpdateEntry } from '../models/SettingsUpdateEntry';
+
+export const ADMIN_ROUTES = {
+  stats: '/api/hooks/admin/stats',
+  approveDeposit: '/api/hooks/admin/approve-deposit',
+  rejectDeposit: '/api/hooks/admin/reject-deposit',
+  approveWithdrawal: '/api/hooks/admin/approve-withdrawal',
+  rejectWithdrawal: '/api/hooks/admin/reject-withdrawal',
+  updateUserStatus: '/api/hooks/admin/update-user-status',
+  updateSettings: '/api/hooks/admin/update-settings',
+  publicSettings: '/api/hooks/settings/public',
+  ledgerCheck: '/api/hooks/admin/ledger-check',
+} as const;
+
+/** The queues and the user list are read as one page each. */
+const QUEUE_PAGE_SIZE = 100;
+const USERS_PAGE_SIZE = 30;
+
+/** A plan as the plan form sends it; the status toggle sends `status` alone. */
+export type PlanBody = Json;
+
+/** The users the admin panel lists: accounts with the role user, of one status or all. */
+export function userListFilter(pb: PocketBase, status: string | null): string {
+  const conditions = ['role = "user"'];
+  // The status is bound as a parameter, so no text can change what the filter selects.
+  if (status && status !== 'all') conditions.push(pb.filter('status = {:status}', { status }));
+  return conditions.join(' && ');
+}
+
+/**
+ * Every request of the admin panel. It hands back plain records and JSON objects, which the admin
+ * screens read field by field; whether the account may do each one is the backend's decision.
+ */
+export class AdminRepository {
+  constructor(private readonly pb: PocketBase) {}
+
+  getStats(): Promise<Json> {
+    return this.run(async () => {
+      const body: unknown = await this.pb.send(ADMIN_ROUTES.stats, { method: 'GET' });
+      if (!isJsonObject(body)) throw new TypeError('The statistics answer is not a JSON object');
+      return body;
+    });
+  }
+
+  /** The 100 newest pending deposits, each with the account that filed it under `expand.user`. */
+  getPendingDeposits(): Promise<RecordModel[]> {
+    return this.run(async () => {
+      const page = await this.pb.collection('deposits').getList(1, QUEUE_PAGE_SIZE, {
+        filter: 'status = "pending"',
+        sort: '-created',
+        expand: 'user',
+      });
+      return page.items;
+    });
+  }
+
+  getPendingWithdrawals(): Promise<RecordModel[]> {
+    return this.run(async () => {
+      const page = await this.pb.collection('withdrawals').getList(1, QUEUE_PAGE_SIZE, {
+        filter: 'status = "pending" || status = "processing"',
+        sort: '-created',
+      });
+      return page.items;
+    });
+  }
+
+  approveDeposit(depositId: string, notes: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.approveDeposit, { deposit_id: depositId, notes });
+  }
+
+  rejectDeposit(depositId: string, notes: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.rejectDeposit, { deposit_id: depositId, notes });
+  }
+
+  approveWithdrawal(withdrawalId: string, payoutHash: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.approveWithdrawal, {
+      withdrawal_id: withdrawalId,
+      payout_hash: payoutHash,
+      notes: '',
+    });
+  }
+
+  rejectWithdrawal(withdrawalId: string, notes: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.rejectWithdrawal, { withdrawal_id: withdrawalId, notes });
+  }
+
+  /** Every plan, whatever its status, by ascending sort order. */
+  getPlans(): Promise<RecordModel[]> {
+    return this.run(() =>
+      this.pb.collection('investment_plans').getFullList({ sort: 'sort_order' }),
+    );
+  }
+
+  createPlan(body: PlanBody): Promise<RecordModel> {
+    return this.run(() => this.pb.collection('investment_plans').create(body));
+  }
+
+  updatePlan(planId: string, body: PlanBody): Promise<RecordModel> {
+    return this.run(() => this.pb.collection('investment_plans').update(planId, body));
+  }
+
+  deletePlan(planId: string): Promise<void> {
+    return this.run(async () => {
+      await this.pb.collection('investment_plans').delete(planId);
+    });
+  }
+
+  /** The 30 newest accounts with the role user, of the given status or of all ("all" or none). */
+  getUsers(status: string | null): Promise<RecordModel[]> {
+    return this.run(async () => {
+      const page = await this.pb.collection('users').getList(1, USERS_PAGE_SIZE, {
+        filter: userListFilter(this.pb, status),
+        sort: '-created',
+      });
+      return page.items;
+    });
+  }
+
+  updateUserStatus(userId: string, status: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.updateUserStatus, {
+      user_id: userId,
+      status,
+      reason: 'Admin action',
+    });
+  }
+
+  /** The platform settings as stored; no defaults here, an absent key stays absent. */
+  getSettings(): Promise<Json> {
+    return this.run(async () => {
+      const body: unknown = await this.pb.send(ADMIN_ROUTES.publicSettings, { method: 'GET' });
+      if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
+      const settings = body.settings;
+      if (settings === undefined || settings === null) return {};
+      if (!isJsonObject(settings)) throw new TypeError('"settings" is not a JSON object');
+      return settings;
+    });
+  }
+
+  updateSettings(entries: readonly SettingsUpdateEntry[]): Promise<void> {
+    return this.post(ADMIN_ROUTES.updateSettings, { settings: entries });
+  }
+
+  /** Whether every balance equals the sum of its ledger entries, as the backend checks it. */
+  getLedgerCheck(): Promise<Json> {
+    return this.run(async () => {
+      const body: unknown = await this.pb.send(ADMIN_ROUTES.ledgerCheck, { method: 'GET' });
+      if (!isJsonObject(body)) throw new TypeError('The ledger check answer is not a JSON object');
+      return body;
+    });
+  }
+
+  /**
+   * The address of a deposit's screenshot in full size, or null without one. Screenshots are
+   * protected, so the address carries a short-lived file token of the signed-in admin.
+   */
+  getScreenshotUrl(deposit: RecordModel): Promise<string | null> {
+    return this.run(async () => {
+      const file: unknown = deposit.screenshot;
+      if (typeof file !== 'string' || !file) return null;
+      const token = await this.pb.files.getToken();
+      return this.pb.files.getUrl(deposit, file, { token });
+    });
+  }
+
+  private post(path: string, body: Json): Promise<void> {
+    return this.run(async () => {
+      await this.pb.send(path, { method: 'POST', body });
+    });
+  }
+
+  private async run<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+}
