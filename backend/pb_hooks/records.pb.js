@@ -1,5 +1,4 @@
 /// <reference path="../pb_data/types.d.ts" />
-/* global DateTime */
 // Checks on records-API writes that access rules cannot express.
 
 // A repeated hash must be refused before the records API validates the new deposit: its unique
@@ -66,20 +65,3 @@ onRecordBeforeDeleteRequest((e) => {
     );
   }
 }, 'investment_plans');
-
-// The time of the latest message is the server's, not the device's (the app sends its local time
-// without a zone).
-onRecordBeforeCreateRequest((e) => {
-  e.record.set('last_message_at', new DateTime());
-}, 'support_tickets');
-
-onRecordAfterCreateRequest((e) => {
-  try {
-    const ticket = $app.dao().findRecordById('support_tickets', e.record.getString('ticket'));
-    ticket.set('last_message_at', e.record.getDateTime('created'));
-    $app.dao().saveRecord(ticket);
-  } catch (err) {
-    // The message is saved; a stale "latest message" time is not worth failing the request for.
-    console.log('[SUPPORT] could not stamp the ticket of message', e.record.id, err);
-  }
-}, 'support_messages');

@@ -1,4 +1,4 @@
-// Records-API writes with checks beyond the access rules: deposits, plan deletion, support threads.
+// Records-API writes with checks beyond the access rules: deposits and plan deletion.
 import type PocketBase from 'pocketbase';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
@@ -239,38 +239,5 @@ describe('plan deletion', () => {
       token: admin.token,
     });
     expect(reply.status).toBe(204);
-  });
-});
-
-describe('support threads', () => {
-  it('stamps the ticket with the server’s time, and again on every new message', async () => {
-    const deviceTime = '2001-01-01T09:00:00.000';
-    const ticket = await call(backend.url, '/api/collections/support_tickets/records', {
-      token: user.token,
-      body: {
-        user: user.id,
-        subject: 'Where is my deposit?',
-        category: 'deposit',
-        status: 'open',
-        priority: 'medium',
-        last_message_at: deviceTime,
-      },
-    });
-    expect(ticket.status).toBe(200);
-    const opened = Date.parse(ticket.body.last_message_at.replace(' ', 'T'));
-    expect(Math.abs(opened - Date.now())).toBeLessThan(60_000);
-
-    const reply = await call(backend.url, '/api/collections/support_messages/records', {
-      token: admin.token,
-      body: {
-        ticket: ticket.body.id,
-        sender: admin.id,
-        message: 'Looking into it',
-        is_admin_reply: true,
-      },
-    });
-    expect(reply.status).toBe(200);
-    const after = await pb.collection('support_tickets').getOne(ticket.body.id);
-    expect(after.last_message_at).toBe(reply.body.created);
   });
 });
