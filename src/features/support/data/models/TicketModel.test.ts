@@ -1,0 +1,67 @@
+import { MessageModel } from './MessageModel';
+import { TicketModel } from './TicketModel';
+
+describe('TicketModel.fromRecord', () => {
+  it('reads a record, with defaults for what is missing', () => {
+    const created = '2024-05-01 10:00:00.000Z';
+    expect(
+      TicketModel.fromRecord({
+        id: 't1',
+        subject: 'Late deposit',
+        category: 'deposit',
+        status: 'in_progress',
+        created,
+        user: 'u1',
+        priority: 'medium',
+        last_message_at: null,
+      }),
+    ).toEqual(new TicketModel('t1', 'Late deposit', 'deposit', 'in_progress', new Date(created)));
+    expect(TicketModel.fromRecord({ id: 't2' })).toMatchObject({
+      subject: '',
+      category: 'general',
+      status: 'open',
+    });
+  });
+
+  it.each([
+    ['a last_message_at that is a number', { last_message_at: 1714557600 }],
+    ['a status that is a number', { status: 1 }],
+    ['a priority that is a boolean', { priority: true }],
+  ])('fails on %s', (_, fields) => {
+    expect(() => TicketModel.fromRecord({ id: 't1', ...fields })).toThrow(TypeError);
+  });
+});
+
+describe('MessageModel', () => {
+  it('reads a record; a message without a support flag is no support reply', () => {
+    const message = MessageModel.fromRecord({
+      id: 'm1',
+      ticket: 't1',
+      sender: 'u1',
+      message: 'Hello',
+      created: '2024-05-01 10:00:00.000Z',
+    });
+    expect(message).toEqual(
+      new MessageModel('u1', 'Hello', false, new Date('2024-05-01T10:00:00.000Z')),
+    );
+  });
+
+  it.each([
+    ['the user’s own', 'u1', false, 'u1', true],
+    ['flagged as support, though sent with the user’s id', 'u1', true, 'u1', false],
+    ['from someone else', 'a9', false, 'u1', false],
+    ['read without a signed-in user', 'u1', false, null, false],
+    ['without a sender, read without a user id', '', false, '', false],
+  ])('counts a message %s correctly', (_, sender, isAdminReply, userId, own) => {
+    const message = new MessageModel(sender, 'Hi', isAdminReply, new Date());
+    expect(message.isOwnOf(userId)).toBe(own);
+  });
+
+  it.each([
+    ['a support flag sent as text', { is_admin_reply: 'false' }],
+    ['a message that is a number', { message: 3 }],
+    ['a ticket that is an object', { ticket: { id: 't1' } }],
+  ])('fails on %s', (_, fields) => {
+    expect(() => MessageModel.fromRecord(fields)).toThrow(TypeError);
+  });
+});
