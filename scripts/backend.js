@@ -6,6 +6,7 @@
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,17 +36,47 @@ function migrateUp(dataDir) {
   run(['migrate', 'up', ...commonArgs(dataDir)]);
 }
 
+// Sets a superuser's password through a one-off migration that reads it from the environment: a
+// command-line argument (`pocketbase admin create EMAIL PASSWORD`) would show the password in the
+// process list of every user of the machine. Older rows of this migration are dropped, so the
+// migrations table keeps one.
+const SUPERUSER_MIGRATION = `migrate((db) => {
+  const dao = new Dao(db);
+  db.newQuery("DELETE FROM {{_migrations}} WHERE [[file]] LIKE '%_vantilo_superuser.js'").execute();
+  const email = $os.getenv('VANTILO_SUPERUSER_EMAIL');
+  let admin;
+  try {
+    admin = dao.findAdminByEmail(email);
+  } catch (_) {
+    admin = new Admin();
+    admin.email = email;
+  }
+  admin.setPassword($os.getenv('VANTILO_SUPERUSER_PASSWORD'));
+  dao.saveAdmin(admin);
+}, () => {});
+`;
+
 /** Creates a PocketBase superuser, or sets the password of the one that exists already. */
 function upsertSuperuser(dataDir, email, password) {
-  // `admin create` exits 0 even when the account exists, so the password is always set afterwards.
-  spawnSync(pocketbaseBin(), ['admin', 'create', email, password, '--dir', dataDir], {
-    encoding: 'utf8',
-  });
-  run(['admin', 'update', email, password, '--dir', dataDir]);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-superuser-'));
+  try {
+    // Each run needs a file name the migrations table has not seen.
+    const file = `${Date.now()}${process.pid}_vantilo_superuser.js`;
+    fs.writeFileSync(path.join(dir, file), SUPERUSER_MIGRATION);
+    run(['migrate', 'up', '--dir', dataDir, '--migrationsDir', dir, '--hooksDir', HOOKS_DIR], {
+      VANTILO_SUPERUSER_EMAIL: email,
+      VANTILO_SUPERUSER_PASSWORD: password,
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-function run(args) {
-  const res = spawnSync(pocketbaseBin(), args, { encoding: 'utf8' });
+function run(args, env = {}) {
+  const res = spawnSync(pocketbaseBin(), args, {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
   if (res.status !== 0) {
     throw new Error(`pocketbase ${args[0]} failed: ${(res.stderr || res.stdout || '').trim()}`);
   }
@@ -70,7 +101,8 @@ async function waitForHealth(url, child, timeoutMs) {
 
 /**
  * Starts `pocketbase serve` and resolves once /api/health answers.
- * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', dev?: boolean }} options
+ * `logFile` takes the server's output instead of `stdio` (appended, so earlier runs stay readable).
+ * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', logFile?: string, hooksDir?: string, dev?: boolean }} options
  */
 async function startBackend({
   port,
@@ -78,15 +110,30 @@ async function startBackend({
   env,
   host = '127.0.0.1',
   stdio = 'inherit',
+  logFile,
+  hooksDir = HOOKS_DIR,
   dev = false,
 }) {
   migrateUp(dataDir);
-  const args = ['serve', '--http', `${host}:${port}`, '--hooksWatch=false', ...commonArgs(dataDir)];
+  const args = [
+    'serve',
+    '--http',
+    `${host}:${port}`,
+    '--hooksWatch=false',
+    '--dir',
+    dataDir,
+    '--migrationsDir',
+    MIGRATIONS_DIR,
+    '--hooksDir',
+    hooksDir,
+  ];
   if (dev) args.push('--dev');
+  const output = logFile ? fs.openSync(logFile, 'a') : stdio;
   const child = spawn(pocketbaseBin(), args, {
     env: { ...process.env, ...env },
-    stdio: ['ignore', stdio, stdio],
+    stdio: ['ignore', output, output],
   });
+  if (typeof output === 'number') fs.closeSync(output);
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForHealth(url, child, 20000);

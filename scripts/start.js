@@ -27,19 +27,33 @@ async function main() {
   const { port, dataDir } = settingsFromEnv();
   const fresh = !fs.existsSync(path.join(dataDir, 'data.db'));
 
-  const backend = await startBackend({ port, dataDir, host: lan ? '0.0.0.0' : '127.0.0.1' });
-  console.log(`Backend listening on ${backend.url} (data in ${dataDir})`);
-
-  if (fresh) {
-    const { seed } = require('../backend/seed/seed.js');
-    await seed({ url: backend.url, dataDir });
-  }
+  // The server's own log (requests, errors) would bury the seed's passwords among Expo's output.
+  const logFile = path.join(dataDir, 'backend.log');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const backend = await startBackend({
+    port,
+    dataDir,
+    host: lan ? '0.0.0.0' : '127.0.0.1',
+    logFile,
+  });
 
   const host = lan ? lanAddress() : null;
   if (lan && !host) console.warn('No LAN address found; phones will not reach the backend.');
   const appBackendUrl =
     process.env.EXPO_PUBLIC_BACKEND_URL || `http://${host ?? '127.0.0.1'}:${port}`;
-  console.log(`The app talks to ${appBackendUrl}`);
+  const links = [
+    ['App (web)', 'http://localhost:8081 (or press w once Expo is up)'],
+    ['App backend URL', appBackendUrl],
+    ['Backend log', logFile],
+    ['Data folder', dataDir],
+  ];
+  if (fresh) {
+    const { seed } = require('../backend/seed/seed.js');
+    await seed({ url: backend.url, dataDir, links });
+  } else {
+    console.log(`Backend on ${backend.url}, app backend URL ${appBackendUrl}`);
+    console.log(`Backend log: ${logFile}; data in ${dataDir} (\`npm run seed\` re-seeds it)`);
+  }
 
   const expo = spawn('npx', ['expo', 'start', ...(lan ? ['--lan'] : ['--localhost'])], {
     cwd: ROOT,

@@ -8,20 +8,14 @@
 // none answers there.
 'use strict';
 
-const { spawnSync } = require('node:child_process');
 const { randomBytes } = require('node:crypto');
 
 const PocketBase = require('pocketbase/cjs');
 
-const {
-  pocketbaseBin,
-  startBackend,
-  settingsFromEnv,
-  upsertSuperuser,
-} = require('../../scripts/backend.js');
+const { startBackend, settingsFromEnv, upsertSuperuser } = require('../../scripts/backend.js');
+const { SEED_SUPERUSER } = require('../pb_hooks/lib/superuser.js');
 
 const MICRO_PER_USDT = 1000000;
-const SEED_SUPERUSER = 'seed@vantilo.local';
 const DEFAULT_ADMIN_EMAIL = 'admin@vantilo.local';
 const DEMO_EMAIL = 'demo@vantilo.local';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -492,30 +486,18 @@ async function seedDemo(pb, { password, admin, plans, settings, now }) {
  * a password is null for an account that already existed and was given none.
  *
  * @param {{ url: string, dataDir: string, adminEmail?: string, adminPassword?: string,
- *   demoPassword?: string, demo?: boolean, log?: (line: string) => void, now?: Date }} options
- *   `now` dates the demo history (the current time unless given).
+ *   demoPassword?: string, demo?: boolean, log?: (line: string) => void, now?: Date,
+ *   links?: [string, string][] }} options
+ *   `now` dates the demo history (the current time unless given); `links` are more rows
+ *   (label, text) for the closing box, after the backend's address.
  */
 async function seed(options) {
-  const env = process.env;
   const log = options.log || ((line) => console.log(line));
-  const demoWanted = options.demo !== undefined ? options.demo : env.VANTILO_DEMO !== '0';
-  const adminEmail = options.adminEmail || env.VANTILO_ADMIN_EMAIL || DEFAULT_ADMIN_EMAIL;
-  const adminPassword = options.adminPassword || env.VANTILO_ADMIN_PASSWORD || undefined;
-  const demoPassword = options.demoPassword || env.VANTILO_DEMO_PASSWORD || undefined;
 
-  // A superuser for this run only: nobody is told its password.
+  // A superuser for this run only: its password is handed over in the environment (never on a
+  // command line) and replaced by one nobody knows when the run ends.
   const superPassword = generatePassword();
   upsertSuperuser(options.dataDir, SEED_SUPERUSER, superPassword);
-  // `admin create` exits with 0 even when the account already exists (so the launcher never falls
-  // back to updating it): set this run's password explicitly. The sign-in below proves it took.
-  spawnSync(pocketbaseBin(), [
-    'admin',
-    'update',
-    SEED_SUPERUSER,
-    superPassword,
-    '--dir',
-    options.dataDir,
-  ]);
   const pb = new PocketBase(options.url);
   pb.autoCancellation(false);
   try {
@@ -524,6 +506,42 @@ async function seed(options) {
     throw new Error(
       `The backend at ${options.url} did not accept the seed superuser: is its data folder ` +
         `${options.dataDir}? (${err.message})`,
+    );
+  }
+  try {
+    return await seedAll(pb, options, log);
+  } finally {
+    await retireSeedSuperuser(pb);
+  }
+}
+
+/** Changes the seed superuser's password to one nobody keeps, which also ends its session. */
+async function retireSeedSuperuser(pb) {
+  const id = pb.authStore.model && pb.authStore.model.id;
+  if (!id) return;
+  const password = randomBytes(32).toString('base64url');
+  await pb.admins.update(id, { password, passwordConfirm: password });
+  pb.authStore.clear();
+}
+
+/** Superusers other than the seed's own: nobody expects them on a data folder the seed made. */
+async function foreignSuperusers(pb) {
+  const admins = await pb.admins.getFullList({ batch: 200 });
+  return admins.map((a) => a.email).filter((email) => email !== SEED_SUPERUSER);
+}
+
+async function seedAll(pb, options, log) {
+  const env = process.env;
+  const demoWanted = options.demo !== undefined ? options.demo : env.VANTILO_DEMO !== '0';
+  const adminEmail = options.adminEmail || env.VANTILO_ADMIN_EMAIL || DEFAULT_ADMIN_EMAIL;
+  const adminPassword = options.adminPassword || env.VANTILO_ADMIN_PASSWORD || undefined;
+  const demoPassword = options.demoPassword || env.VANTILO_DEMO_PASSWORD || undefined;
+
+  const foreign = await foreignSuperusers(pb);
+  if (foreign.length) {
+    log(
+      `Warning: superusers the seed did not create: ${foreign.join(', ')}. If you did not make ` +
+        'them, remove each with `pocketbase admin delete EMAIL --dir DATA_DIR`.',
     );
   }
 
@@ -536,8 +554,8 @@ async function seed(options) {
     password: adminPassword,
   });
   await ensureWallet(pb, admin.record.id);
-  report(log, 'Admin', adminEmail, admin);
 
+  const accounts = [['Admin', adminEmail, admin, 'VANTILO_ADMIN_PASSWORD']];
   let demo = null;
   if (demoWanted) {
     const settings = {};
@@ -550,24 +568,39 @@ async function seed(options) {
       settings,
       now: (options.now || new Date()).getTime(),
     });
-    report(log, 'Demo user', DEMO_EMAIL, seeded);
     demo = { email: DEMO_EMAIL, password: seeded.password, id: seeded.record.id };
+    accounts.push(['Demo user', DEMO_EMAIL, seeded, 'VANTILO_DEMO_PASSWORD']);
   }
-  pb.authStore.clear();
+  const rows = [['Backend', options.url], ...(options.links || [])];
+  for (const [who, email, account, setting] of accounts) {
+    rows.push([who, email], ['  password', passwordNote(account, setting)]);
+  }
+  for (const line of box('Vantilo is ready', rows)) log(line);
   return {
     admin: { email: adminEmail, password: admin.password, id: admin.record.id },
     demo,
   };
 }
 
-function report(log, who, email, account) {
-  if (account.generated) {
-    log(`${who}: ${email} with the generated password ${account.password} (shown once; keep it).`);
-  } else if (account.created) {
-    log(`${who}: ${email} created with the password you set.`);
-  } else {
-    log(`${who}: ${email} already exists${account.password ? '; password updated' : ''}.`);
-  }
+function passwordNote(account, setting) {
+  if (account.generated) return `${account.password}  (generated: shown this once, keep it)`;
+  if (account.password) return `the one you set in ${setting}`;
+  return `unchanged (to reset it: ${setting}=... npm run seed)`;
+}
+
+/** The lines of a framed table of label/value rows under a title. */
+function box(title, rows) {
+  const labelWidth = Math.max(...rows.map(([label]) => label.length));
+  const lines = rows.map(([label, value]) => `${label.padEnd(labelWidth)}   ${value}`);
+  const width = Math.max(title.length, ...lines.map((l) => l.length));
+  const rule = '─'.repeat(width + 2);
+  return [
+    `┌${rule}┐`,
+    `│ ${title.padEnd(width)} │`,
+    `├${rule}┤`,
+    ...lines.map((l) => `│ ${l.padEnd(width)} │`),
+    `└${rule}┘`,
+  ];
 }
 
 async function answers(url) {
@@ -588,7 +621,6 @@ async function main() {
   }
   try {
     await seed({ url, dataDir });
-    console.log('Seed complete.');
   } finally {
     if (backend) await backend.stop();
   }

@@ -1,5 +1,7 @@
 // The seed against a real server: what it writes, that a second run writes nothing more, that the
 // accounts sign in with the passwords it reports, and that the demo data hangs together.
+import { spawn } from 'node:child_process';
+
 import type PocketBase from 'pocketbase';
 
 import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
@@ -247,5 +249,94 @@ describe('seeding with VANTILO_DEMO=0 and no admin password', () => {
     });
     expect(lines.join('\n')).not.toContain(password);
     await expect(signIn(backend.url, result.admin.email, password)).resolves.toBeTruthy();
+  });
+});
+
+describe('the seed superuser', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('never shows its password in the process list, and leaves none behind that works', async () => {
+    // Another process samples every command line of the machine while the seed runs, as any local
+    // user can; the seed's own process is blocked while it runs the server's command-line tool.
+    const sampler = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const fs = require('fs');
+         const seen = new Set();
+         const tick = () => {
+           for (const pid of fs.readdirSync('/proc')) {
+             try {
+               const args = fs.readFileSync('/proc/' + pid + '/cmdline', 'utf8').split('\\0');
+               if (args.some((a) => a.includes('pocketbase'))) seen.add(JSON.stringify(args));
+             } catch {}
+           }
+         };
+         const timer = setInterval(tick, 1);
+         process.stdin.on('data', () => { clearInterval(timer); process.stdout.write(JSON.stringify([...seen])); process.exit(0); });`,
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    sampler.stdout.on('data', (chunk) => (output += chunk));
+    const done = new Promise((resolve) => sampler.on('exit', resolve));
+    await new Promise((r) => setTimeout(r, 300));
+    await seed({ url: backend.url, dataDir: backend.dataDir, demo: false, log: () => {} });
+    sampler.stdin.write('stop');
+    await done;
+
+    const commandLines: string[][] = JSON.parse(output).map((line: string) => JSON.parse(line));
+    // The sampler saw the seed's own run of the server's tool, so it would have seen a password.
+    expect(commandLines.some((args) => args.includes('migrate'))).toBe(true);
+    const candidates = new Set(
+      commandLines.flat().filter((a) => a && !a.startsWith('/') && !a.startsWith('-')),
+    );
+    const pb = newClient(backend.url);
+    for (const guess of candidates) {
+      await expect(pb.admins.authWithPassword('seed@vantilo.local', guess)).rejects.toMatchObject({
+        status: 400,
+      });
+    }
+  });
+
+  it('reports superusers it did not create', async () => {
+    const lines: string[] = [];
+    await seed({
+      url: backend.url,
+      dataDir: backend.dataDir,
+      demo: false,
+      log: (line) => lines.push(line),
+    });
+    const warnings = lines.filter((line) => line.startsWith('Warning: superusers'));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(backend.superuser.email);
+    expect(warnings[0]).not.toContain('seed@vantilo.local');
+  });
+
+  it('ends with one box that holds the backend address and both accounts with their passwords', async () => {
+    const lines: string[] = [];
+    const result = await seed({
+      url: backend.url,
+      dataDir: backend.dataDir,
+      adminPassword: 'admin-pass-for-box-1',
+      log: (line) => lines.push(line),
+    });
+    const top = lines.findIndex((line) => line.startsWith('┌'));
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(lines[lines.length - 1]).toMatch(/^└─+┘$/);
+    const boxed = lines.slice(top).join('\n');
+    for (const text of [
+      backend.url,
+      result.admin.email,
+      'the one you set in VANTILO_ADMIN_PASSWORD',
+      result.demo!.email,
+      result.demo!.password!,
+    ]) {
+      expect(boxed).toContain(text);
+    }
   });
 });

@@ -1,0 +1,16 @@
+/// <reference path="../pb_data/types.d.ts" />
+// The server lets anyone create the first superuser while none exists. Two locks keep that door
+// shut: before the server listens it makes a superuser with a random password that nobody learns
+// (the seed sets its own password later), and creating a superuser always needs a superuser.
+
+onAfterBootstrap((e) => {
+  if ($os.args.indexOf('serve') === -1) return;
+  const { ensureSuperuser } = require(`${__hooks}/lib/superuser.js`);
+  ensureSuperuser(e.app.dao());
+});
+
+onAdminBeforeCreateRequest((e) => {
+  if (!e.httpContext.get('admin')) {
+    throw new ForbiddenError('Only a superuser can create a superuser.');
+  }
+});
