@@ -2,8 +2,8 @@
 // withdrawals, investments and ledger entries hold USDT.
 'use strict';
 
-const { fromMicro } = require('./money.js');
-const { startOfDay, usdt } = require('./dashboard.js');
+const { fromMicro, usdt } = require('./money.js');
+const { startOfDay } = require('./dashboard.js');
 
 const STATS_SQL = `
 SELECT

@@ -2,15 +2,9 @@
 // the announcements.
 'use strict';
 
-const { fromMicro } = require('./money.js');
+const { fromMicro, usdt } = require('./money.js');
 
 const RECENT_ENTRIES = 10;
-
-// Ledger, investment and withdrawal amounts are stored in USDT; sums are rounded back to the
-// micro-USDT grid so that float addition does not show as 0.30000000000000004.
-function usdt(n) {
-  return Math.round((Number(n) || 0) * 1e6) / 1e6;
-}
 
 /** The UTC start of the day of `now`, as the database writes dates. */
 function startOfDay(now) {
@@ -132,4 +126,4 @@ function loadDashboard(dao, userId, now) {
   };
 }
 
-module.exports = { loadDashboard, startOfDay, usdt };
+module.exports = { loadDashboard, startOfDay };

@@ -1,0 +1,127 @@
+// @ts-check
+// Placing an investment: the plan's checks and the debit of the main wallet in one transaction.
+'use strict';
+
+const { fromMicro } = require('./money.js');
+const { investmentTerms } = require('./moneyRules.js');
+const ledger = require('./ledger.js');
+
+/**
+ * Invests `input.amount` micro-USDT of `userId` in the plan `input.planId`. Returns
+ * `{ status, message }` for a refusal with an error status, `{ refusal }` for one the app shows as
+ * the route's message, or `{ investment }`; nothing is written unless it is an investment.
+ * @param {daos.Dao} dao @param {string} userId @param {{ planId: string, amount: number }} input @param {Date} now
+ */
+function placeInvestment(dao, userId, input, now) {
+  /** @type {{ status?: number, message?: string, refusal?: string, investment?: Record<string, any> }} */
+  let outcome = {};
+  dao.runInTransaction((txDao) => {
+    const plan = new DynamicModel({
+      name: '',
+      status: '',
+      // -0 makes the field a real number (a plain 0 would only take whole numbers).
+      min_amount: -0,
+      max_amount: -0,
+      duration_days: 0,
+      daily_roi_percent: -0,
+      capital_return: '',
+      max_active_per_user: 0,
+    });
+    try {
+      txDao
+        .db()
+        .newQuery(
+          `SELECT name, status, min_amount, max_amount, duration_days, daily_roi_percent,
+             capital_return, max_active_per_user FROM investment_plans WHERE id = {:id}`,
+        )
+        .bind({ id: input.planId })
+        .one(plan);
+    } catch (_) {
+      outcome = { status: 404, message: 'Plan not found.' };
+      return;
+    }
+    if (plan.status !== 'active') {
+      outcome = { status: 400, message: 'This plan is not open for investment.' };
+      return;
+    }
+    const terms = investmentTerms(plan, input.amount, now);
+    if (terms.error !== undefined || !terms.value) {
+      outcome = { status: 400, message: terms.error };
+      return;
+    }
+    if (plan.max_active_per_user > 0) {
+      const active = new DynamicModel({ n: 0 });
+      txDao
+        .db()
+        .newQuery(
+          "SELECT COUNT(*) AS n FROM user_investments WHERE user = {:u} AND plan = {:p} AND status = 'active'",
+        )
+        .bind({ u: userId, p: input.planId })
+        .one(active);
+      if (active.n >= plan.max_active_per_user) {
+        outcome = {
+          status: 400,
+          message: `You can hold at most ${plan.max_active_per_user} active investments in this plan.`,
+        };
+        return;
+      }
+    }
+    const moved = ledger.debitWallet(txDao, userId, 'main', input.amount, {
+      total_invested: input.amount,
+    });
+    if (!moved) {
+      outcome = { refusal: 'Insufficient balance' };
+      return;
+    }
+    const stamp = ledger.dbNow();
+    const [id] = ledger.newIds(1);
+    const t = terms.value;
+    const record = {
+      id,
+      user: userId,
+      plan: input.planId,
+      amount: fromMicro(input.amount),
+      daily_profit_amount: fromMicro(t.dailyProfit),
+      total_expected_profit: fromMicro(t.expectedProfit),
+      total_earned: 0,
+      days_completed: 0,
+      total_days: t.totalDays,
+      status: 'active',
+      invested_at: ledger.dbNow(t.investedAt),
+      expires_at: ledger.dbNow(t.expiresAt),
+      completed_at: '',
+      last_profit_date: '',
+      capital_return_type: t.capitalReturn,
+      capital_returned: false,
+      created: stamp,
+      updated: stamp,
+    };
+    ledger.insertRows(txDao, 'user_investments', [record]);
+    ledger.insertRows(txDao, 'transactions', [
+      ledger.ledgerRow({
+        user: userId,
+        type: 'investment',
+        direction: 'debit',
+        wallet: 'main',
+        amount: input.amount,
+        before: moved.before,
+        after: moved.after,
+        description: `Investment in ${plan.name}`,
+        referenceType: 'user_investments',
+        referenceId: id,
+        now: stamp,
+      }),
+    ]);
+    ledger.notify(
+      txDao,
+      userId,
+      'investment',
+      'Investment started',
+      `You invested $${record.amount.toFixed(2)} in ${plan.name} for ${t.totalDays} days.`,
+    );
+    outcome = { investment: record };
+  });
+  return outcome;
+}
+
+module.exports = { placeInvestment };

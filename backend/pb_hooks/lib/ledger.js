@@ -1,0 +1,206 @@
+// @ts-check
+// Writing money: conditional balance updates, ledger entries and plain rows, all through the dao of
+// the transaction that moves the money. Wallets hold micro-USDT; the rows written here hold USDT.
+'use strict';
+
+const { fromMicro } = require('./money.js');
+
+const BALANCE_COLUMN = {
+  main: 'main_balance',
+  profit: 'profit_balance',
+  referral: 'referral_balance',
+};
+const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 15;
+// Rows per INSERT statement: few statements, and far below SQLite's limit of bound values.
+const ROWS_PER_STATEMENT = 200;
+
+/** The balance column of a wallet type; throws for anything else (never reaches SQL). @param {string} walletType */
+function balanceColumn(walletType) {
+  if (!Object.prototype.hasOwnProperty.call(BALANCE_COLUMN, walletType)) {
+    throw new Error('Unknown wallet type ' + walletType);
+  }
+  return /** @type {Record<string, string>} */ (BALANCE_COLUMN)[walletType];
+}
+
+/** The current time as the database writes dates. @param {Date} [date] */
+function dbNow(date) {
+  return (date || new Date()).toISOString().replace('T', ' ');
+}
+
+/** `count` new record ids in the server's own form (15 lower-case letters and digits), one call. @param {number} count */
+function newIds(count) {
+  if (count <= 0) return [];
+  const text = $security.randomStringWithAlphabet(count * ID_LENGTH, ID_ALPHABET);
+  const ids = [];
+  for (let i = 0; i < count; i++) ids.push(text.slice(i * ID_LENGTH, (i + 1) * ID_LENGTH));
+  return ids;
+}
+
+/**
+ * Inserts plain rows (objects with the same keys, values bound, never spliced) in multi-row
+ * statements; each row needs its `id`, `created` and `updated`.
+ * @param {daos.Dao} txDao @param {string} table @param {Record<string, any>[]} rows
+ */
+function insertRows(txDao, table, rows) {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]);
+  const head = `INSERT INTO {{${table}}} (${columns.map((c) => `[[${c}]]`).join(', ')}) VALUES `;
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
+    /** @type {Record<string, any>} */
+    const params = {};
+    const tuples = chunk.map((row, r) => {
+      const names = columns.map((column, c) => {
+        const name = `v${r}_${c}`;
+        params[name] = row[column];
+        return `{:${name}}`;
+      });
+      return `(${names.join(', ')})`;
+    });
+    txDao
+      .db()
+      .newQuery(head + tuples.join(', '))
+      .bind(params)
+      .execute();
+  }
+}
+
+/**
+ * One ledger row. `amount`, `before` and `after` are micro-USDT.
+ * @param {{ id?: string, user: string, type: string, direction: 'credit' | 'debit', wallet: string,
+ *   amount: number, before: number, after: number, description: string, status?: string,
+ *   referenceType?: string, referenceId?: string, key?: string, meta?: object, now: string }} e
+ */
+function ledgerRow(e) {
+  return {
+    id: e.id || newIds(1)[0],
+    user: e.user,
+    type: e.type,
+    amount: fromMicro(e.amount),
+    direction: e.direction,
+    wallet_type: e.wallet,
+    balance_before: fromMicro(e.before),
+    balance_after: fromMicro(e.after),
+    description: e.description,
+    status: e.status || 'completed',
+    reference_type: e.referenceType || '',
+    reference_id: e.referenceId || '',
+    entry_key: e.key || '',
+    meta: JSON.stringify(e.meta || {}),
+    created: e.now,
+    updated: e.now,
+  };
+}
+
+/** The wallet's current balances (micro-USDT), or null when the user has none. @param {daos.Dao} dao @param {string} userId */
+function readWallet(dao, userId) {
+  const row = new DynamicModel({
+    id: '',
+    main_balance: 0,
+    profit_balance: 0,
+    referral_balance: 0,
+    pending_withdrawal: 0,
+  });
+  try {
+    dao
+      .db()
+      .newQuery(
+        'SELECT id, main_balance, profit_balance, referral_balance, pending_withdrawal FROM wallets WHERE user = {:u}',
+      )
+      .bind({ u: userId })
+      .one(row);
+  } catch (_) {
+    return null;
+  }
+  return row;
+}
+
+/**
+ * Takes `micro` from the user's `walletType` balance only when it covers it, and applies the other
+ * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
+ * the balance before and after, or null when the balance does not cover the amount.
+ * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
+ * @param {Record<string, number>} [extra] @returns {{ before: number, after: number } | null}
+ */
+function debitWallet(txDao, userId, walletType, micro, extra) {
+  const column = balanceColumn(walletType);
+  const sets = [`${column} = ${column} - {:amount}`];
+  /** @type {Record<string, any>} */
+  const params = { amount: micro, user: userId, now: dbNow() };
+  Object.keys(extra || {}).forEach((name, i) => {
+    sets.push(`${name} = ${name} + {:x${i}}`);
+    params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
+  });
+  const result = txDao
+    .db()
+    .newQuery(
+      `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
+    )
+    .bind(params)
+    .execute();
+  if (result.rowsAffected() !== 1) return null;
+  const wallet = /** @type {any} */ (readWallet(txDao, userId));
+  const after = wallet[column];
+  return { before: after + micro, after };
+}
+
+/**
+ * Adds `micro` to the user's `walletType` balance and the `extra` column deltas. Returns the
+ * balance before and after; throws when the user has no wallet.
+ * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
+ * @param {Record<string, number>} [extra] @returns {{ before: number, after: number }}
+ */
+function creditWallet(txDao, userId, walletType, micro, extra) {
+  const column = balanceColumn(walletType);
+  const sets = [`${column} = ${column} + {:amount}`];
+  /** @type {Record<string, any>} */
+  const params = { amount: micro, user: userId, now: dbNow() };
+  Object.keys(extra || {}).forEach((name, i) => {
+    sets.push(`${name} = MAX(0, ${name} + {:x${i}})`);
+    params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
+  });
+  const result = txDao
+    .db()
+    .newQuery(`UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`)
+    .bind(params)
+    .execute();
+  if (result.rowsAffected() !== 1) throw new Error('The user has no wallet.');
+  const wallet = /** @type {any} */ (readWallet(txDao, userId));
+  const after = wallet[column];
+  return { before: after - micro, after };
+}
+
+/**
+ * A notification for the user, written in the transaction of the change it reports.
+ * @param {daos.Dao} txDao @param {string} userId @param {string} type @param {string} title @param {string} body
+ */
+function notify(txDao, userId, type, title, body) {
+  const now = dbNow();
+  insertRows(txDao, 'notifications', [
+    {
+      id: newIds(1)[0],
+      user: userId,
+      title,
+      body,
+      type,
+      is_read: false,
+      action_url: '',
+      metadata: '{}',
+      created: now,
+      updated: now,
+    },
+  ]);
+}
+
+module.exports = {
+  balanceColumn,
+  dbNow,
+  newIds,
+  insertRows,
+  ledgerRow,
+  readWallet,
+  debitWallet,
+  creditWallet,
+  notify,
+};
