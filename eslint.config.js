@@ -3,6 +3,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Feature boundaries. A feature reaches another feature only through its `index.ts`; `core`,
+// `config` and `shared` never import a feature. The feature list is read from the folder, so a
+// new feature is covered as soon as it exists.
+const featuresDir = path.join(__dirname, 'src/features');
+const features = fs
+  .readdirSync(featuresDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const boundaryZones = [
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}/**/*`,
+    from: `${featuresDir}/**/*`,
+    except: [`${featuresDir}/${feature}/**/*`, `${featuresDir}/*/index.ts`],
+    message: `Import another feature through its index.ts (e.g. '@/features/dashboard').`,
+  })),
+  {
+    target: ['./src/core/**/*', './src/config/**/*', './src/shared/**/*'],
+    from: './src/features',
+    message: 'core, config and shared never import a feature; move the shared piece down instead.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +43,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
     },
   },
   {

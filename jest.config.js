@@ -9,6 +9,8 @@ const shared = {
   moduleNameMapper: {
     '^pocketbase$': pocketbaseEsm,
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The test backend and its helpers, for tests anywhere in the tree.
+    '^@test-backend/(.*)$': '<rootDir>/scripts/test/$1',
   },
 };
 

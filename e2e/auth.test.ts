@@ -1,9 +1,9 @@
 import type { Page, Request } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
-import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
-import { mailerEnv } from '../scripts/test/mailerEnv';
-import { startSmtpCapture, type SmtpCapture } from '../scripts/test/smtpCapture';
+import { createTestUser, uniqueAddress } from '@test-backend/accounts';
+import { mailerEnv } from '@test-backend/mailerEnv';
+import { startSmtpCapture, type SmtpCapture } from '@test-backend/smtpCapture';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
-import { createTestUser, uniqueAddress } from '../scripts/test/accounts';
+import { createTestUser, uniqueAddress } from '@test-backend/accounts';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 

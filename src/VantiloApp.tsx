@@ -12,7 +12,7 @@ import { fontAssets } from '@/config/theme/fonts';
 import { initPbAuthStore, pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { Log } from '@/core/services/Log';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
 fixTextScaleAtOne();
@@ -57,9 +57,9 @@ export function VantiloApp() {
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={navTheme}>
-        <UiHost>
+        <OverlayHost>
           <RootNavigator />
-        </UiHost>
+        </OverlayHost>
         <ThemeFade color={theme.app.background} />
       </ThemeProvider>
     </PaperProvider>

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { launchBrowser, PHONE_CONTEXT } from './chromium';
 import { SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths';
 import { startStaticServer, type StaticServer } from './staticServer';

@@ -3,7 +3,7 @@ import type PocketBase from 'pocketbase';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
+import type { TestBackend } from '@test-backend/testBackend';
 
 /** A fresh app store whose backend client talks to the test's own server. */
 export function storeForBackend(backend: Pick<TestBackend, 'url'>): {

@@ -6,7 +6,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { NavigationShell } from '@/shared/widgets/NavigationShell';
 
-import { renderAppRouter } from './renderAppRouter';
+import { renderAppRouter } from '@/test/renderAppRouter';
 
 function jwt(expSecondsFromNow: number): string {
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -7,7 +7,7 @@ import {
 } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
-import { darkPalette, lightPalette, withOpacity, type Palette } from './colors';
+import { Tones, darkPalette, lightPalette, withOpacity, type Palette } from './colors';
 import { font } from './fonts';
 
 /** The Paper theme plus the app's own derived colours (cards, fields, borders, muted text). */
@@ -70,7 +70,7 @@ function build(palette: Palette, isDark: boolean): AppThemeData {
         level2: palette.card,
         level3: palette.card,
       },
-      backdrop: withOpacity('#000000', 0.5),
+      backdrop: withOpacity(Tones.scrim, 0.5),
     },
     app: { ...palette, isDark },
   };

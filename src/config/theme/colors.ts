@@ -72,12 +72,39 @@ export const darkPalette: Palette = {
   shimmerHighlight: '#2A3040',
 };
 
-/** Fixed colours that do not follow the theme. */
+/**
+ * The app's colours by meaning, the same in both themes. Widgets name the meaning (`Tones.credit`),
+ * never the colour, so a new screen picks the right one and a change happens here once.
+ */
+export const Tones = {
+  /** Money in, and the success snack bar. */
+  credit: '#10B981',
+  /** Profit figures and the profit wallet. */
+  profit: '#10B981',
+  /** Withdrawals, pending states and lifetime earnings. */
+  warning: '#F59E0B',
+  referral: '#8B5CF6',
+  investment: '#4F46E5',
+  capitalReturn: '#06B6D4',
+  /** Refunds and the deposited total. */
+  info: '#3B82F6',
+  withdrawn: '#EC4899',
+  /** Fees and refused states, the same red in both themes. */
+  danger: '#EF4444',
+  /** Kinds and states without a colour of their own. */
+  neutral: '#64748B',
+  /** Text and icons drawn on a coloured fill (snack bars, badges, gradient cards). */
+  onAccent: '#FFFFFF',
+  /** The dimmed layer behind dialogs and sheets, before its opacity. */
+  scrim: '#000000',
+} as const;
+
+/** Fixed colours of states (status badges, snack bars). */
 export const StatusColors = {
-  green: '#10B981',
-  amber: '#F59E0B',
-  red: '#EF4444',
-  slate: '#64748B',
+  green: Tones.credit,
+  amber: Tones.warning,
+  red: Tones.danger,
+  slate: Tones.neutral,
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` text every platform understands. */

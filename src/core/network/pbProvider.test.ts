@@ -6,7 +6,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { StorageService } from '@/core/services/StorageService';
 import { storeForBackend } from '@/test/backend';
 
-import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { createPbClient, initPbAuthStore, isSessionValid, pbProvider } from './pbProvider';
 
 const TOKEN_KEY = 'vantilo_auth_token';

@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPbClient } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { StorageService } from '@/core/services/StorageService';
-import { AuthRepository } from '@/features/auth/data/repositories/AuthRepository';
 
 import { ThemeModeNotifier, themeModeProvider } from './themeMode';
 
@@ -54,12 +52,12 @@ describe('theme mode', () => {
     expect(await AsyncStorage.getItem('vantilo_theme_mode')).toBe('dark');
   });
 
-  it('survives a sign-out', async () => {
+  // Sign-out empties the local store through `clearAll` (the auth tests check that it does).
+  it('survives the local store being cleared at sign-out', async () => {
     const { notifier } = await restart();
     notifier.set('light');
     await flushWrites();
-    const repo = new AuthRepository(createPbClient('http://127.0.0.1:9'));
-    await repo.logout();
+    await StorageService.clearAll();
     const after = await restart();
     expect(after.store.get(themeModeProvider)).toBe('light');
   });

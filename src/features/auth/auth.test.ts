@@ -7,10 +7,10 @@ import { createPbClient } from '@/core/network/pbProvider';
 import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
 import { StorageService } from '@/core/services/StorageService';
 
-import { createTestUser, uniqueAddress } from '../../../scripts/test/accounts';
-import { mailerEnv } from '../../../scripts/test/mailerEnv';
-import { startSmtpCapture, type SmtpCapture } from '../../../scripts/test/smtpCapture';
-import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
+import { createTestUser, uniqueAddress } from '@test-backend/accounts';
+import { mailerEnv } from '@test-backend/mailerEnv';
+import { startSmtpCapture, type SmtpCapture } from '@test-backend/smtpCapture';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { UserModel } from './data/models/UserModel';
 import { AuthRepository } from './data/repositories/AuthRepository';
 import { AuthController, authKeys } from './presentation/providers/authProviders';

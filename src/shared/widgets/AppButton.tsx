@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -56,7 +56,7 @@ export function AppButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID="app-button-spinner" size={20} color="#FFFFFF" />
+        <ActivityIndicator testID="app-button-spinner" size={20} color={Tones.onAccent} />
       ) : icon ? (
         <View style={styles.row}>
           <MaterialIcons name={icon} size={18} color={textColor} />

@@ -20,7 +20,7 @@ export function AppCard({ children, padding = 14, onTap, color, style, testID }:
     styles.card,
     {
       padding,
-      backgroundColor: color ?? (theme.app.isDark ? '#131825' : '#FFFFFF'),
+      backgroundColor: color ?? theme.app.card,
       borderColor: withOpacity(theme.colors.outline, 0.15),
     },
     style,

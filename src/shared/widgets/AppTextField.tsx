@@ -15,7 +15,7 @@ import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 import type { IconName } from './AppButton';
-import type { FormKey } from './formKey';
+import type { FormValidator } from './formValidator';
 
 export interface AppTextFieldProps {
   /** The edited text. */
@@ -29,7 +29,7 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** Run when `form` is validated; returns the message to show, or null. */
   validator?: (value: string) => string | null | undefined;
-  form?: FormKey;
+  form?: FormValidator;
   maxLines?: number;
   readOnly?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];

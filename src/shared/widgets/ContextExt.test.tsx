@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { showAppBottomSheet, showConfirmDialog, showSnack, showSuccess } from './ContextExt';
-import { UiHost } from './UiHost';
+import { OverlayHost } from './OverlayHost';
 
 function renderHost() {
   return renderWithProviders(
-    <UiHost>
+    <OverlayHost>
       <Text>screen</Text>
-    </UiHost>,
+    </OverlayHost>,
   );
 }
 

@@ -4,20 +4,20 @@ import { useWindowDimensions } from 'react-native';
 import { useAppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { Log } from '@/core/services/Log';
 
-import { uiHost, type SheetBuilder } from './uiHost';
+import { overlayHost, type SheetBuilder } from './overlayRegistry';
 
-export type { CloseSheet, SheetBuilder } from './uiHost';
+export type { CloseSheet, SheetBuilder } from './overlayRegistry';
 
 /** A red snack bar with the message for 4 s, replacing the one on screen at once. */
 export function showSnack(message: string): void {
-  const host = uiHost();
+  const host = overlayHost();
   if (host) host.snack(message, 'error');
   else Log.e(`[UI] No overlay host for the snack bar: ${message}`);
 }
 
 /** A green snack bar with a check mark and the message for 3 s, replacing the one on screen. */
 export function showSuccess(message: string): void {
-  const host = uiHost();
+  const host = overlayHost();
   if (host) host.snack(message, 'success');
   else Log.e(`[UI] No overlay host for the snack bar: ${message}`);
 }
@@ -31,7 +31,7 @@ export function showConfirmDialog(
   message: string,
   confirmLabel: string,
 ): Promise<boolean | null> {
-  const host = uiHost();
+  const host = overlayHost();
   if (!host) return Promise.resolve(null);
   return host.confirm(title, message, confirmLabel);
 }
@@ -41,7 +41,7 @@ export function showConfirmDialog(
  * with, or null when it is swiped away or dismissed by a tap outside.
  */
 export function showAppBottomSheet<T>(builder: SheetBuilder<T>): Promise<T | null> {
-  const host = uiHost();
+  const host = overlayHost();
   if (!host) return Promise.resolve(null);
   return host.sheet(builder);
 }

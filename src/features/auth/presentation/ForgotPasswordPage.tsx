@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,26 +9,28 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
+import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
-import { useFormKey } from '@/shared/widgets/formKey';
+import { useFormValidator } from '@/shared/widgets/formValidator';
 
-import { authRepoProvider } from './providers/authProviders';
+import { usePasswordReset } from './providers/authProviders';
 import { AuthBackBar, EmailField } from './widgets/AuthFields';
-import { useFormSubmit } from './widgets/useFormSubmit';
 
 export function ForgotPasswordPage() {
   const theme = useAppTheme();
-  const form = useFormKey();
-  const repo = useAtomValue(authRepoProvider);
-  const { loading, submit, isMounted } = useFormSubmit(form);
+  const form = useFormValidator();
+  const reset = usePasswordReset();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
-  const sendLink = () =>
-    submit(async () => {
-      await repo.forgotPassword(email);
-      if (isMounted()) setSent(true);
+  // The callbacks of `mutate` run only while the screen is still shown.
+  const sendLink = () => {
+    if (!form.validate()) return;
+    reset.mutate(email, {
+      onSuccess: () => setSent(true),
+      onError: (error) => showSnack(error.message),
     });
+  };
 
   const muted = theme.colors.onSurfaceVariant;
   const header = (
@@ -71,7 +72,12 @@ export function ForgotPasswordPage() {
           onChangeText={setEmail}
         />
       </View>
-      <AppButton label="Send Reset Link" height={52} isLoading={loading} onPressed={sendLink} />
+      <AppButton
+        label="Send Reset Link"
+        height={52}
+        isLoading={reset.isPending}
+        onPressed={sendLink}
+      />
     </EntryScreen>
   );
 }

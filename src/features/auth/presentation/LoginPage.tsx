@@ -10,27 +10,26 @@ import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
-import { useFormKey } from '@/shared/widgets/formKey';
+import { useFormValidator } from '@/shared/widgets/formValidator';
 
-import { useAuthController } from './providers/authProviders';
+import { useLogin } from './providers/authProviders';
 import { AuthFooterLink, EmailField, PasswordField } from './widgets/AuthFields';
-import { useFormSubmit } from './widgets/useFormSubmit';
 
 export function LoginPage() {
   const theme = useAppTheme();
-  const form = useFormKey();
-  const controller = useAuthController();
-  const { loading, submit } = useFormSubmit(form);
+  const form = useFormValidator();
+  const login = useLogin();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const signIn = () =>
-    submit(async () => {
-      await controller.login(email, password);
-      const error = controller.error;
-      if (error) showSnack(error.message);
-      else go(Routes.dashboard);
-    });
+  // The callbacks of `mutate` run only while the screen is still shown.
+  const signIn = () => {
+    if (!form.validate()) return;
+    login.mutate(
+      { email, password },
+      { onSuccess: () => go(Routes.dashboard), onError: (error) => showSnack(error.message) },
+    );
+  };
 
   return (
     <EntryScreen centered>
@@ -64,7 +63,7 @@ export function LoginPage() {
           Forgot Password?
         </Button>
       </View>
-      <AppButton label="Sign In" height={52} isLoading={loading} onPressed={signIn} />
+      <AppButton label="Sign In" height={52} isLoading={login.isPending} onPressed={signIn} />
       <AuthFooterLink
         prompt="Don't have an account? "
         action="Sign Up"

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,17 +7,15 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
-import { useAuthStateNotifier } from '@/core/services/AuthServiceProviders';
 import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
-import { useFormKey } from '@/shared/widgets/formKey';
+import { useFormValidator } from '@/shared/widgets/formValidator';
 
-import { authKeys } from './providers/authProviders';
+import { useSignup } from './providers/authProviders';
 import { AuthBackBar, AuthFooterLink, EmailField, PasswordField } from './widgets/AuthFields';
-import { useFormSubmit } from './widgets/useFormSubmit';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -26,10 +23,8 @@ function firstParam(value: string | string[] | undefined): string {
 
 export function SignupPage() {
   const theme = useAppTheme();
-  const form = useFormKey();
-  const notifier = useAuthStateNotifier();
-  const queryClient = useQueryClient();
-  const { loading, submit, isMounted } = useFormSubmit(form);
+  const form = useFormValidator();
+  const signup = useSignup();
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -43,18 +38,19 @@ export function SignupPage() {
     return agreed;
   };
 
-  const createAccount = () =>
-    submit(async () => {
-      await notifier.signup({
+  // The field checks come first; the callbacks of `mutate` run only while the screen is shown.
+  const createAccount = () => {
+    if (!form.validate() || !termsAgreed()) return;
+    signup.mutate(
+      {
         email: email.trim(),
         name: name.trim(),
         password,
         referralCode: referralCode.trim() || null,
-      });
-      // The signed-in user is built again from the new session when a screen next reads it.
-      queryClient.removeQueries({ queryKey: authKeys.controller });
-      if (isMounted()) go(Routes.dashboard);
-    }, termsAgreed);
+      },
+      { onSuccess: () => go(Routes.dashboard), onError: (error) => showSnack(error.message) },
+    );
+  };
 
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -124,7 +120,12 @@ export function SignupPage() {
           I agree to the Terms of Service and Privacy Policy
         </Text>
       </View>
-      <AppButton label="Create Account" height={52} isLoading={loading} onPressed={createAccount} />
+      <AppButton
+        label="Create Account"
+        height={52}
+        isLoading={signup.isPending}
+        onPressed={createAccount}
+      />
       <AuthFooterLink
         prompt="Already have an account? "
         action="Sign In"

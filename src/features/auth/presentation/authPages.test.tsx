@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ClientResponseError } from 'pocketbase';
 import { Text } from 'react-native';
 
-import { renderAppRouter } from '@/config/router/renderAppRouter';
+import { renderAppRouter } from '@/test/renderAppRouter';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 

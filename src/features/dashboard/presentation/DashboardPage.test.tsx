@@ -8,12 +8,11 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { Log } from '@/core/services/Log';
-import { UserModel } from '@/features/auth/data/models/UserModel';
-import { authKeys } from '@/features/auth/presentation/providers/authProviders';
+import { UserModel, authKeys } from '@/features/auth';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { DashboardModel } from '../data/models/DashboardModel';
-import { startStubBackend } from '../testing/stubBackend';
+import { startStubBackend } from '@/test/stubBackend';
 import { DashboardPage } from './DashboardPage';
 import { dashboardKeys } from './providers/dashboardProviders';
 

@@ -6,7 +6,8 @@ import { IconButton, Text } from 'react-native-paper';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
-import { useSignedInUser } from '@/features/auth/presentation/providers/authProviders';
+import { Tones } from '@/config/theme/colors';
+import { useSignedInUser } from '@/features/auth';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { SectionHeader } from '@/shared/widgets/SectionHeader';
@@ -18,7 +19,7 @@ import { DashboardShimmer } from './widgets/DashboardShimmer';
 import { QuickActionsRow } from './widgets/QuickActionsRow';
 import { RecentActivityList } from './widgets/RecentActivityList';
 import { StatsGrid } from './widgets/StatsGrid';
-import { usePullToRefresh } from './widgets/usePullToRefresh';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 /** What the bell's badge reads: nothing at 0, the digit up to 9, "9+" from 10. */
 function badgeText(count: number): string | null {
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, lineHeight: 11, ...font('700') },
+  badgeText: { color: Tones.onAccent, fontSize: 9, lineHeight: 11, ...font('700') },
 });

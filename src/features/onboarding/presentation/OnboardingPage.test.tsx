@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 
-import { renderAppRouter } from '@/config/router/renderAppRouter';
+import { renderAppRouter } from '@/test/renderAppRouter';
 import { StorageService } from '@/core/services/StorageService';
 
 import { OnboardingPage } from './OnboardingPage';

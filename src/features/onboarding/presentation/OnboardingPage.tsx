@@ -17,6 +17,7 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { Tones } from '@/config/theme/colors';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
@@ -131,7 +132,7 @@ function SlideView({ slide, width, height }: { slide: _Slide; width: number; hei
         end={{ x: 1, y: 1 }}
         style={styles.icon}
       >
-        <MaterialIcons name={slide.icon} size={48} color="#FFFFFF" />
+        <MaterialIcons name={slide.icon} size={48} color={Tones.onAccent} />
       </LinearGradient>
       <Text variant="headlineSmall" style={styles.title}>
         {slide.title}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { renderAppRouter } from '@/config/router/renderAppRouter';
+import { renderAppRouter } from '@/test/renderAppRouter';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { StorageService } from '@/core/services/StorageService';

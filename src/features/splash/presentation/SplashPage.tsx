@@ -8,6 +8,7 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { initPbAuthStore, isSessionValid, pbProvider } from '@/core/network/pbProvider';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
@@ -93,17 +94,17 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Tones.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)',
   },
   name: {
     marginTop: 20,
-    color: '#FFFFFF',
+    color: Tones.onAccent,
     fontSize: 32,
     ...font('800'),
     letterSpacing: -0.5,
   },
-  tagline: { marginTop: 6, color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, ...font('400') },
+  tagline: { marginTop: 6, color: withOpacity(Tones.onAccent, 0.75), fontSize: 14, ...font('400') },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { Log } from '@/core/services/Log';
-import { startStubBackend } from '@/features/dashboard/testing/stubBackend';
+import { startStubBackend } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { TransactionListModel } from '../data/models/TransactionListModel';

@@ -18,13 +18,10 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import {
-  dashboardKeys,
-  useDashboard,
-} from '@/features/dashboard/presentation/providers/dashboardProviders';
-import { usePullToRefresh } from '@/features/dashboard/presentation/widgets/usePullToRefresh';
+import { dashboardKeys, useDashboard } from '@/features/dashboard';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
@@ -79,7 +76,7 @@ function _FilterRow() {
             <Text
               style={[
                 styles.chipText,
-                { color: selected ? '#FFFFFF' : theme.colors.onSurfaceVariant },
+                { color: selected ? Tones.onAccent : theme.colors.onSurfaceVariant },
               ]}
             >
               {label}

@@ -1,16 +1,12 @@
-import {
-  queryOptions,
-  useQuery,
-  useQueryClient,
-  type QueryCache,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
 import type { AppException } from '@/core/errors/AppException';
-import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
+import type { SignupInput } from '@/core/services/AuthService';
+import { useAuthStateNotifier } from '@/core/services/AuthServiceProviders';
 
 import type { UserModel } from '../../data/models/UserModel';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
@@ -20,7 +16,12 @@ export const authRepoProvider = atom((get) => new AuthRepository(get(pbProvider)
 
 export const authKeys = {
   all: ['auth'] as const,
+  /** The signed-in user. */
   controller: ['auth', 'controller'] as const,
+  // The account forms' actions (mutation keys): one request of each at a time.
+  login: ['auth', 'login'] as const,
+  signup: ['auth', 'signup'] as const,
+  passwordReset: ['auth', 'password-reset'] as const,
 };
 
 /**
@@ -45,26 +46,21 @@ export class AuthController {
     private readonly options: ControllerOptions,
   ) {}
 
-  /** Loading, then the user or the failure as the state; never throws. Read the state after. */
+  /**
+   * Signs in with the controller's value going loading, then the user or the failure (its query
+   * fetches once with the sign-in as its work). The failure also reaches the caller.
+   */
+  signIn(email: string, password: string): Promise<UserModel | null> {
+    return this.queryClient.fetchQuery({
+      ...this.options,
+      queryFn: () => this.repo.login(email, password),
+      staleTime: 0,
+    });
+  }
+
+  /** As `signIn`, but never throws: the caller reads the outcome from the state. */
   async login(email: string, password: string): Promise<void> {
-    // The controller's query, created if no screen has read it yet (build's generics do not carry
-    // the key's data tag, hence the cast).
-    const query = this.queryClient
-      .getQueryCache()
-      .build(this.queryClient, this.options as Parameters<QueryCache['build']>[1]);
-    query.setState({ status: 'pending', fetchStatus: 'fetching', error: null });
-    try {
-      const user = await this.repo.login(email, password);
-      this.queryClient.setQueryData(this.options.queryKey, user);
-      query.setState({ fetchStatus: 'idle' });
-    } catch (error) {
-      query.setState({
-        status: 'error',
-        fetchStatus: 'idle',
-        error: ErrorHandler.handle(error),
-        errorUpdatedAt: Date.now(),
-      });
-    }
+    await this.signIn(email, password).catch(() => undefined);
   }
 
   /** The failure of the last sign-in, if the state holds one. */
@@ -100,4 +96,40 @@ export function useAuthController(): AuthController {
 export function useSignedInUser(): UserModel | null {
   const { data } = useQuery(useAtomValue(authControllerProvider));
   return data ?? null;
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The sign-in button's action: the controller's `signIn`, the user or the failure as its outcome. */
+export function useLogin() {
+  const controller = useAuthController();
+  return useSingleFlightMutation<UserModel | null, AppException, Credentials>({
+    mutationKey: authKeys.login,
+    mutationFn: ({ email, password }) => controller.signIn(email, password),
+  });
+}
+
+/** The sign-up button's action: register, then sign in with the new account. */
+export function useSignup() {
+  const notifier = useAuthStateNotifier();
+  const queryClient = useQueryClient();
+  return useSingleFlightMutation<void, AppException, SignupInput>({
+    mutationKey: authKeys.signup,
+    mutationFn: (input) => notifier.signup(input),
+    // Removed rather than invalidated: nothing refetches on mount, and the signed-in user must be
+    // built again from the new session when a screen next reads it.
+    onSuccess: () => queryClient.removeQueries({ queryKey: authKeys.controller }),
+  });
+}
+
+/** The reset button's action: asks the backend to mail a reset link. */
+export function usePasswordReset() {
+  const repo = useAtomValue(authRepoProvider);
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: authKeys.passwordReset,
+    mutationFn: (email) => repo.forgotPassword(email),
+  });
 }

@@ -6,12 +6,12 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Validators } from '@/core/utils/Validators';
 import { AppTextField, type AppTextFieldProps } from '@/shared/widgets/AppTextField';
-import type { FormKey } from '@/shared/widgets/formKey';
+import type { FormValidator } from '@/shared/widgets/formValidator';
 import { PasswordEye } from '@/shared/widgets/PasswordEye';
 
 interface FieldProps {
   testID: string;
-  form: FormKey;
+  form: FormValidator;
   label: string;
   value: string;
   onChangeText: (text: string) => void;

@@ -8,8 +8,8 @@ import {
   createWallet,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
-import { startStubBackend } from '../../testing/stubBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { startStubBackend } from '@/test/stubBackend';
 import { DashboardModel } from '../models/DashboardModel';
 import { DashboardRepository } from './DashboardRepository';
 

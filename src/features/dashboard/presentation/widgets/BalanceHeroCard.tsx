@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { font } from '@/config/theme/fonts';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { Fmt } from '@/core/utils/Fmt';
 import { GradientCard } from '@/shared/widgets/GradientCard';
 
 import type { WalletModel } from '../../data/models/WalletModel';
 
-const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+const white = (opacity: number) => withOpacity(Tones.onAccent, opacity);
 
 function _MiniBalance({ label, amount }: { label: string; amount: number }) {
   return (
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  pillText: { color: '#FFFFFF', fontSize: 11, ...font('600') },
-  total: { color: '#FFFFFF', fontSize: 30, marginTop: 8, ...font('800') },
+  pillText: { color: Tones.onAccent, fontSize: 11, ...font('600') },
+  total: { color: Tones.onAccent, fontSize: 30, marginTop: 8, ...font('800') },
   minis: { flexDirection: 'row', gap: 8, marginTop: 18 },
   mini: { flex: 1, backgroundColor: white(0.08), borderRadius: 10, padding: 10 },
   miniLabel: { color: white(0.65), fontSize: 10, ...font('500') },
-  miniAmount: { color: '#FFFFFF', fontSize: 12, marginTop: 4, ...font('700') },
+  miniAmount: { color: Tones.onAccent, fontSize: 12, marginTop: 4, ...font('700') },
 });

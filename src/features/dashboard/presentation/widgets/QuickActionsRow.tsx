@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 interface ActionSpec {
@@ -39,13 +39,13 @@ export function QuickActionsRow() {
   const actions: ActionSpec[] = [
     {
       label: 'Deposit',
-      color: '#10B981',
+      color: Tones.credit,
       icon: (c) => <MaterialIcons name="add-circle-outline" size={22} color={c} />,
       run: () => router.push(Routes.deposit),
     },
     {
       label: 'Withdraw',
-      color: '#F59E0B',
+      color: Tones.warning,
       // The outlined arrow-circle-up lives in the community set.
       icon: (c) => <MaterialCommunityIcons name="arrow-up-circle-outline" size={22} color={c} />,
       run: () => router.push(Routes.withdraw),
@@ -58,7 +58,7 @@ export function QuickActionsRow() {
     },
     {
       label: 'Referral',
-      color: '#8B5CF6',
+      color: Tones.referral,
       icon: (c) => <MaterialIcons name="people-outline" size={22} color={c} />,
       run: () => router.push(Routes.referral),
     },

@@ -8,8 +8,8 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 
 import type { TransactionModel } from '../../data/models/TransactionModel';
-import { LedgerRow } from './LedgerRow';
-import { activityVisual } from './txVisuals';
+import { LedgerRow } from '@/shared/widgets/LedgerRow';
+import { activityVisual } from '@/shared/widgets/txVisuals';
 
 function _TxTile({ tx }: { tx: TransactionModel }) {
   return (

@@ -3,12 +3,13 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { Tones } from '@/config/theme/colors';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import type { IconName } from '@/shared/widgets/AppButton';
 
 import type { DashboardStats } from '../../data/models/DashboardStats';
-import { TxIconBox } from './TxIconBox';
+import { TxIconBox } from '@/shared/widgets/TxIconBox';
 
 interface StatTileProps {
   icon: IconName;
@@ -50,7 +51,7 @@ export function StatsGrid({ stats }: { stats: DashboardStats }) {
       <View style={styles.row}>
         <_StatTile
           icon="today"
-          color="#10B981"
+          color={Tones.profit}
           label="Today's Profit"
           value={Fmt.money(stats.todayProfit)}
         />
@@ -64,13 +65,13 @@ export function StatsGrid({ stats }: { stats: DashboardStats }) {
       <View style={styles.row}>
         <_StatTile
           icon="account-balance"
-          color="#8B5CF6"
+          color={Tones.referral}
           label="Invested"
           value={Fmt.money(stats.totalInvested)}
         />
         <_StatTile
           icon="emoji-events"
-          color="#F59E0B"
+          color={Tones.warning}
           label="Total Earned"
           value={Fmt.money(stats.totalProfit)}
         />

@@ -4,7 +4,7 @@ import PocketBase from 'pocketbase';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { Log } from '@/core/services/Log';
 
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { WalletRepository } from '../../data/repositories/WalletRepository';
 import { TransactionsController } from './TransactionsController';
 import type { TransactionsState } from './TransactionsState';

@@ -4,13 +4,13 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { LedgerRow } from '@/features/dashboard/presentation/widgets/LedgerRow';
-import { SignedAmount } from '@/features/dashboard/presentation/widgets/SignedAmount';
-import { TxIconBox } from '@/features/dashboard/presentation/widgets/TxIconBox';
+import { LedgerRow } from '@/shared/widgets/LedgerRow';
+import { SignedAmount } from '@/shared/widgets/SignedAmount';
+import { TxIconBox } from '@/shared/widgets/TxIconBox';
 import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
 
 import type { TransactionListModel } from '../../data/models/TransactionListModel';
-import { ledgerVisual } from './ledgerVisuals';
+import { ledgerVisual } from '@/shared/widgets/txVisuals';
 
 function _DetailRow({ label, value }: { label: string; value: string }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore

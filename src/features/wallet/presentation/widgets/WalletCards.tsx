@@ -3,9 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { Tones } from '@/config/theme/colors';
 import { Fmt } from '@/core/utils/Fmt';
-import type { WalletModel } from '@/features/dashboard/data/models/WalletModel';
-import { TxIconBox } from '@/features/dashboard/presentation/widgets/TxIconBox';
+import type { WalletModel } from '@/features/dashboard';
+import { TxIconBox } from '@/shared/widgets/TxIconBox';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 
@@ -55,11 +56,36 @@ export function WalletCards({ wallet }: { wallet: WalletModel }) {
       icon: 'account-balance-wallet',
       color: theme.colors.primary,
     },
-    { label: 'Profit Wallet', amount: wallet.profitBalance, icon: 'auto-graph', color: '#10B981' },
-    { label: 'Referral Wallet', amount: wallet.referralBalance, icon: 'people', color: '#8B5CF6' },
-    { label: 'Total Earned', amount: wallet.totalEarned, icon: 'emoji-events', color: '#F59E0B' },
-    { label: 'Deposited', amount: wallet.totalDeposited, icon: 'arrow-downward', color: '#3B82F6' },
-    { label: 'Withdrawn', amount: wallet.totalWithdrawn, icon: 'arrow-upward', color: '#EC4899' },
+    {
+      label: 'Profit Wallet',
+      amount: wallet.profitBalance,
+      icon: 'auto-graph',
+      color: Tones.profit,
+    },
+    {
+      label: 'Referral Wallet',
+      amount: wallet.referralBalance,
+      icon: 'people',
+      color: Tones.referral,
+    },
+    {
+      label: 'Total Earned',
+      amount: wallet.totalEarned,
+      icon: 'emoji-events',
+      color: Tones.warning,
+    },
+    {
+      label: 'Deposited',
+      amount: wallet.totalDeposited,
+      icon: 'arrow-downward',
+      color: Tones.info,
+    },
+    {
+      label: 'Withdrawn',
+      amount: wallet.totalWithdrawn,
+      icon: 'arrow-upward',
+      color: Tones.withdrawn,
+    },
   ];
   return (
     <View testID="wallet-cards" style={styles.rows}>

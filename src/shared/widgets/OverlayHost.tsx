@@ -20,10 +20,15 @@ import { Button, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
-import { registerUiHost, type SheetBuilder, type SnackKind, type UiHostApi } from './uiHost';
+import {
+  registerOverlayHost,
+  type OverlayApi,
+  type SheetBuilder,
+  type SnackKind,
+} from './overlayRegistry';
 
 interface SnackState {
   id: number;
@@ -50,13 +55,13 @@ const SNACK_DURATION: Record<SnackKind, number> = { error: 4000, success: 3000 }
  * Mounted once around the app: shows the snack bar, the confirm dialog and the bottom sheets that
  * `showSnack`, `showSuccess`, `showConfirmDialog` and `showAppBottomSheet` ask for.
  */
-export function UiHost({ children }: { children: ReactNode }) {
+export function OverlayHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [sheets, setSheets] = useState<SheetState[]>([]);
   const nextId = useRef(0);
 
-  const api = useMemo<UiHostApi>(
+  const api = useMemo<OverlayApi>(
     () => ({
       snack: (message, kind) => setSnack({ id: ++nextId.current, message, kind }),
       confirm: (title, message, confirmLabel) =>
@@ -82,7 +87,7 @@ export function UiHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  useLayoutEffect(() => registerUiHost(api), [api]);
+  useLayoutEffect(() => registerOverlayHost(api), [api]);
 
   const closeDialog = (value: boolean | null) => {
     dialog?.resolve(value);
@@ -110,7 +115,7 @@ export function UiHost({ children }: { children: ReactNode }) {
 
 function SnackBar({ state, onDismiss }: { state: SnackState; onDismiss: () => void }) {
   const theme = useAppTheme();
-  const background = state.kind === 'error' ? theme.colors.error : StatusColors.green;
+  const background = state.kind === 'error' ? theme.colors.error : Tones.credit;
   return (
     <Snackbar
       visible
@@ -122,7 +127,7 @@ function SnackBar({ state, onDismiss }: { state: SnackState; onDismiss: () => vo
     >
       {state.kind === 'success' ? (
         <View style={styles.snackRow}>
-          <MaterialIcons name="check-circle" size={20} color="#FFFFFF" />
+          <MaterialIcons name="check-circle" size={20} color={Tones.onAccent} />
           <Text style={styles.snackText}>{state.message}</Text>
         </View>
       ) : (
@@ -193,7 +198,7 @@ function SheetPanel({
       contentContainerStyle={[
         styles.sheet,
         {
-          backgroundColor: theme.app.isDark ? '#131825' : '#FFFFFF',
+          backgroundColor: theme.app.card,
           paddingBottom: keyboard + insets.bottom,
           maxHeight: height - insets.top,
         },
@@ -232,7 +237,7 @@ const styles = StyleSheet.create({
   snackWrapper: { paddingHorizontal: 16, paddingBottom: 16 },
   snack: { borderRadius: 12, margin: 0 },
   snackRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  snackText: { color: '#FFFFFF', ...font('500'), fontSize: 14, flexShrink: 1 },
+  snackText: { color: Tones.onAccent, ...font('500'), fontSize: 14, flexShrink: 1 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     borderTopLeftRadius: 20,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 type FieldCheck = () => boolean;
 
 /** Groups the fields of one form so the form's button can validate them all at once. */
-export class FormKey {
+export class FormValidator {
   private readonly checks = new Set<FieldCheck>();
 
   register(check: FieldCheck): () => void {
@@ -22,7 +22,7 @@ export class FormKey {
   }
 }
 
-export function useFormKey(): FormKey {
-  const [key] = useState(() => new FormKey());
+export function useFormValidator(): FormValidator {
+  const [key] = useState(() => new FormValidator());
   return key;
 }

@@ -2,10 +2,9 @@ import type { TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-
-export const CREDIT_GREEN = '#10B981';
 
 /** "+$12.00" in green for money in, "-$12.00" in the theme's red for anything else. */
 export function SignedAmount({
@@ -22,7 +21,7 @@ export function SignedAmount({
   const theme = useAppTheme();
   const style: TextStyle = {
     fontSize: size,
-    color: isCredit ? CREDIT_GREEN : theme.colors.error,
+    color: isCredit ? Tones.credit : theme.colors.error,
     ...font(weight),
   };
   return (

@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/config/theme/AppTheme';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '@/config/router/RootNavigator';
 
 type AppStore = ReturnType<typeof createAppStore>;
 
@@ -37,7 +37,7 @@ export function renderAppRouter(
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider initialMetrics={metrics}>
             <PaperProvider theme={AppTheme.dark()}>
-              <UiHost>{children}</UiHost>
+              <OverlayHost>{children}</OverlayHost>
             </PaperProvider>
           </SafeAreaProvider>
         </QueryClientProvider>
