@@ -1,20 +1,10 @@
 /// <reference path="../pb_data/types.d.ts" />
-// Two guards in front of every request: flood protection on sign-in, sign-up and password reset,
-// and maintenance mode, which stops every custom route and every records-API write of a non-admin.
+// The guards in front of every request: the superuser area for this machine only, no request on a
+// banned account's session, flood limits on sign-in, sign-up, password reset and verification, and
+// maintenance mode, which stops every custom route and every records-API write of a non-admin, and
+// the clear answer to a deposit whose hash was filed before.
+// They run on every request, so each reads what it needs from memory and touches the database or
+// the flood counters only on the requests it guards. They share one middleware: each one holds an
+// engine of the server's pool for the whole request.
 
-routerUse((next) => (c) => {
-  const request = c.request();
-  const method = request.method;
-  const path = request.url.path;
-
-  const floodGuard = require(`${__hooks}/lib/floodGuard.js`);
-  floodGuard.check(c, method, path);
-
-  const { isAdminRequest, maintenanceError } = require(`${__hooks}/lib/access.js`);
-  const { isMaintenanceGuarded } = require(`${__hooks}/lib/maintenance.js`);
-  if (isMaintenanceGuarded(method, path) && !isAdminRequest(c)) {
-    const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
-    if (loadSetting($app.dao(), 'maintenance_mode') === 'true') throw maintenanceError();
-  }
-  return next(c);
-});
+routerUse((next) => (c) => require(`${__hooks}/lib/requestGuards.js`).guard(c, next));

@@ -1,27 +1,6 @@
 /// <reference path="../pb_data/types.d.ts" />
 // Checks on records-API writes that access rules cannot express.
 
-// A repeated hash must be refused before the records API validates the new deposit: its unique
-// index would otherwise answer first, with a message that means nothing to the user. Two filings
-// of one hash at the same moment both pass that check; the loser learns why afterwards.
-routerUse((next) => (c) => {
-  const request = c.request();
-  if (request.method !== 'POST' || !c.get('authRecord')) return next(c);
-  const { isDepositCreate, refuseRepeatedHash } = require(`${__hooks}/lib/depositHash.js`);
-  const raw = isDepositCreate($app.dao(), request.url.path)
-    ? $apis.requestInfo(c).data.transaction_hash
-    : null;
-  if (typeof raw !== 'string') return next(c);
-  const hash = raw.trim();
-  refuseRepeatedHash($app.dao(), hash);
-  try {
-    return next(c);
-  } catch (err) {
-    refuseRepeatedHash($app.dao(), hash);
-    throw err;
-  }
-});
-
 onRecordBeforeCreateRequest((e) => {
   // Superusers (fixtures, the seed, the server's own dashboard) write what they mean.
   if (e.httpContext.get('admin')) return;

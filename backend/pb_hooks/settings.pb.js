@@ -5,3 +5,9 @@ routerAdd('GET', '/api/hooks/settings/public', (c) => {
   const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
   return c.json(200, { settings: loadSettings($app.dao()) });
 });
+
+// The request guards keep the settings in memory: any write of them, by a route or a superuser,
+// drops that copy.
+for (const hook of [onModelAfterCreate, onModelAfterUpdate, onModelAfterDelete]) {
+  hook(() => require(`${__hooks}/lib/settingsStore.js`).forgetCachedSettings(), 'settings');
+}

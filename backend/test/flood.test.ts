@@ -90,3 +90,67 @@ it('counts a burst of parallel sign-ins exactly: no more than the limit get thro
     await burst.stop();
   }
 });
+
+describe('the limits count what the server resolves, whatever the spelling', () => {
+  let limited: TestBackend;
+  beforeAll(async () => {
+    limited = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', FLOOD_RESET_LIMIT: '2' });
+  });
+  afterAll(() => limited.stop());
+
+  // The server finds a collection by its id or by its name in any letter case, percent-encoded or
+  // not: every spelling must draw on one allowance.
+  const USERS = ['users', 'USERS', 'Users', '%75sers', '_pb_users_auth_'];
+  const collectionPaths = (action: string) => USERS.map((c) => `/api/collections/${c}/${action}`);
+  const cases: [string, string[], object, number, number][] = [
+    [
+      'user sign-in',
+      collectionPaths('auth-with-password'),
+      { identity: 'nobody@vantilo.test', password: 'wrong-password' },
+      400,
+      3,
+    ],
+    [
+      'user password reset',
+      collectionPaths('request-password-reset'),
+      { email: 'nobody@vantilo.test' },
+      204,
+      2,
+    ],
+    [
+      'verification mail',
+      collectionPaths('request-verification'),
+      { email: 'nobody@vantilo.test' },
+      204,
+      2,
+    ],
+    [
+      'superuser sign-in',
+      ['/api/admins/auth-with-password'],
+      { identity: 'root@vantilo.test', password: 'wrong-password' },
+      400,
+      3,
+    ],
+    [
+      'superuser password reset',
+      ['/api/admins/request-password-reset'],
+      { email: 'root@vantilo.test' },
+      204,
+      2,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the allowance is shared by every spelling and then refused in each',
+    async (_name, paths, body, allowedStatus, limit) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < limit; i++) {
+        statuses.push((await call(limited.url, paths[i % paths.length], { body })).status);
+      }
+      expect(statuses).toEqual(Array(limit).fill(allowedStatus));
+      for (const spelling of paths) {
+        expectFloodRefusal(await call(limited.url, spelling, { body }));
+      }
+    },
+  );
+});

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// The dashboard route against the server's own single-record view, on one fresh local backend in
-// the same run. Goal: the dashboard costs at most twice a plain record view.
-// `npm run bench:backend`; BENCH_SECONDS (default 10) per case, BENCH_CONNECTIONS (default 10).
+// What our hooks cost, measured in one run on fresh local backends with the same data:
+// - the middleware in front of every request: a plain record view on our server against the same
+//   view on a server without our hooks (goal: the hook-less server at most 1.1x our throughput);
+// - the dashboard route against that record view on our server (goal: at least 0.6x its throughput).
+// `npm run bench:backend`; BENCH_SECONDS (default 10) per case, BENCH_CONNECTIONS (default 50).
 'use strict';
 
 const fs = require('node:fs');
@@ -13,7 +15,9 @@ const autocannon = require('autocannon');
 const { startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
+const MIDDLEWARE_GOAL = 1.1;
+const DASHBOARD_GOAL = 0.6;
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 
 async function request(url, pathname, { token, body } = {}) {
@@ -109,43 +113,85 @@ function run(title, url, token) {
   });
 }
 
-async function main() {
+/** A fresh backend with the bench user; `hooksDir` swaps our hooks for another folder. */
+async function benchServer(hooksDir) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-'));
   migrateUp(dataDir);
   upsertSuperuser(dataDir, SUPERUSER.email, SUPERUSER.password);
-  const server = await startBackend({ port: await freePort(), dataDir, stdio: 'ignore' });
+  const server = await startBackend({ port: await freePort(), dataDir, stdio: 'ignore', hooksDir });
+  return {
+    url: server.url,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The bench user's own record, on a server without hooks (no sign-up route there either). */
+async function plainUser(url) {
+  const admin = await request(url, '/api/admins/auth-with-password', {
+    body: { identity: SUPERUSER.email, password: SUPERUSER.password },
+  });
+  const email = 'bench.plain@vantilo.test';
+  const password = 'bench-user-password';
+  const created = await request(url, '/api/collections/users/records', {
+    token: admin.token,
+    body: { email, password, passwordConfirm: password, name: 'Bench User' },
+  });
+  const auth = await request(url, '/api/collections/users/auth-with-password', {
+    body: { identity: email, password },
+  });
+  return { token: auth.token, userId: created.id };
+}
+
+const ratio = (a, b) => (b > 0 ? a / b : Infinity);
+
+async function main() {
+  const emptyHooks = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-nohooks-'));
+  const plain = await benchServer(emptyHooks);
+  const ours = await benchServer(undefined);
   try {
-    const { token, userId } = await seedUser(server.url);
-    console.log(
-      `Benchmark: ${SECONDS} s per case, ${CONNECTIONS} connections, loopback ${server.url}`,
+    const bare = await plainUser(plain.url);
+    const { token, userId } = await seedUser(ours.url);
+    console.log(`Benchmark: ${SECONDS} s per case, ${CONNECTIONS} connections, loopback`);
+    const bareView = await run(
+      'record view, server without hooks',
+      `${plain.url}/api/collections/users/records/${bare.userId}`,
+      bare.token,
     );
     const view = await run(
       'record view (users/:id)',
-      `${server.url}/api/collections/users/records/${userId}`,
+      `${ours.url}/api/collections/users/records/${userId}`,
       token,
     );
-    const dashboard = await run('dashboard route', `${server.url}/api/hooks/dashboard`, token);
+    const dashboard = await run('dashboard route', `${ours.url}/api/hooks/dashboard`, token);
 
-    const rows = [view, dashboard].map((r) => ({
-      case: r.title,
-      'requests/s': r.rps.toFixed(0),
-      'p50 ms': r.p50,
-      'p99 ms': r.p99,
-      requests: r.total,
-    }));
-    console.table(rows);
-    const cost = view.rps / dashboard.rps;
-    console.log(
-      `Dashboard cost = ${cost.toFixed(2)} x a record view (throughput); p50 ratio ${(
-        dashboard.p50 / Math.max(view.p50, 1)
-      ).toFixed(
-        2,
-      )}, p99 ratio ${(dashboard.p99 / Math.max(view.p99, 1)).toFixed(2)}. Goal: at most 2.`,
+    console.table(
+      [bareView, view, dashboard].map((r) => ({
+        case: r.title,
+        'requests/s': r.rps.toFixed(0),
+        'p50 ms': r.p50,
+        'p99 ms': r.p99,
+        requests: r.total,
+      })),
     );
-    if (cost > 2) process.exitCode = 1;
+    const middleware = ratio(bareView.rps, view.rps);
+    const share = ratio(dashboard.rps, view.rps);
+    console.log(
+      `Middleware: the hook-less server serves ${middleware.toFixed(2)}x our record views ` +
+        `(p99 ${ratio(view.p99, Math.max(bareView.p99, 1)).toFixed(2)}x theirs). ` +
+        `Goal: at most ${MIDDLEWARE_GOAL}.`,
+    );
+    console.log(
+      `Dashboard: ${share.toFixed(2)}x the record view's throughput ` +
+        `(p99 ${ratio(dashboard.p99, Math.max(view.p99, 1)).toFixed(2)}x). Goal: at least ${DASHBOARD_GOAL}.`,
+    );
+    if (middleware > MIDDLEWARE_GOAL || share < DASHBOARD_GOAL) process.exitCode = 1;
   } finally {
-    await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await plain.stop();
+    await ours.stop();
+    fs.rmSync(emptyHooks, { recursive: true, force: true });
   }
 }
 

@@ -5,15 +5,35 @@ const { invalidFields } = require('./errors.js');
 
 const MESSAGE = 'This transaction hash has already been submitted.';
 
-/** Whether `path` is a records-API create of deposits (by collection name or id). */
-function isDepositCreate(dao, path) {
-  const match = /^\/api\/collections\/([^/]+)\/records$/.exec(path);
-  if (!match) return false;
-  if (match[1] === 'deposits') return true;
+/**
+ * Whether the request is a records-API create of deposits, under any spelling of the collection's
+ * name or id (`route` is the pattern the server matched).
+ */
+function isDepositCreate(c, route) {
+  if (route !== '/api/collections/:collection/records') return false;
   try {
-    return dao.findCollectionByNameOrId('deposits').id === match[1];
+    return $app.dao().findCollectionByNameOrId(c.pathParam('collection')).name === 'deposits';
   } catch (_) {
     return false;
+  }
+}
+
+/**
+ * Runs a deposit create (`next`), refusing a repeated hash before the records API validates the
+ * new deposit: its unique index would otherwise answer first, with a message that means nothing to
+ * the user. Two filings of one hash at the same moment both pass that check; the loser learns why
+ * afterwards.
+ */
+function createRefusingRepeats(c, next) {
+  const raw = $apis.requestInfo(c).data.transaction_hash;
+  if (typeof raw !== 'string') return next(c);
+  const hash = raw.trim();
+  refuseRepeatedHash($app.dao(), hash);
+  try {
+    return next(c);
+  } catch (err) {
+    refuseRepeatedHash($app.dao(), hash);
+    throw err;
   }
 }
 
@@ -31,4 +51,4 @@ function refuseRepeatedHash(dao, hash) {
   if (count.n > 0) throw invalidFields({ transaction_hash: MESSAGE }, 'duplicate');
 }
 
-module.exports = { isDepositCreate, refuseRepeatedHash };
+module.exports = { isDepositCreate, createRefusingRepeats, refuseRepeatedHash };

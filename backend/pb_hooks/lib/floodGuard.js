@@ -1,44 +1,50 @@
-// Applies the flood counters to the three requests people hammer: sign-in, sign-up, password reset.
+// Applies the flood counters to the requests people hammer: sign-in, sign-up, password reset and
+// verification mails, of the users and of the superusers alike.
 'use strict';
 
 const { countRequest, readLimit } = require('./flood.js');
+const { clientAddress } = require('./client.js');
 
-// The users collection answers under its name and under its id.
-const USERS = '/api/collections/(?:users|_pb_users_auth_)';
-
-// bucket → [path, limit setting, default requests per window]; all of them are POSTs.
+// The route the server matched (its pattern, not the path as typed) → [bucket, limit setting,
+// default requests per window]. A collection route counts only when its collection resolves to an
+// auth collection, whatever the spelling of its name or id; the bucket then carries its id.
 const GUARDED = {
-  'sign-in': [new RegExp(`^${USERS}/auth-with-password$`), 'FLOOD_SIGNIN_LIMIT', 20],
-  'sign-up': [/^\/api\/hooks\/register$/, 'FLOOD_SIGNUP_LIMIT', 10],
-  'password-reset': [new RegExp(`^${USERS}/request-password-reset$`), 'FLOOD_RESET_LIMIT', 5],
+  'POST /api/collections/:collection/auth-with-password': ['sign-in', 'FLOOD_SIGNIN_LIMIT', 20],
+  'POST /api/collections/:collection/request-password-reset': [
+    'password-reset',
+    'FLOOD_RESET_LIMIT',
+    5,
+  ],
+  'POST /api/collections/:collection/request-verification': [
+    'verification',
+    'FLOOD_RESET_LIMIT',
+    5,
+  ],
+  'POST /api/hooks/register': ['sign-up', 'FLOOD_SIGNUP_LIMIT', 10],
+  'POST /api/admins/auth-with-password': ['superuser-sign-in', 'FLOOD_SIGNIN_LIMIT', 20],
+  'POST /api/admins/request-password-reset': ['superuser-password-reset', 'FLOOD_RESET_LIMIT', 5],
 };
 
-function bucketOf(method, path) {
-  if (method !== 'POST') return null;
-  for (const bucket of Object.keys(GUARDED)) {
-    if (GUARDED[bucket][0].test(path)) return bucket;
+/** The counter's bucket for this request, or null when the request is not one the limits guard. */
+function bucketOf(c, method, route) {
+  const guarded = GUARDED[method + ' ' + route];
+  if (!guarded) return null;
+  if (route.indexOf('/:collection/') === -1) return guarded;
+  let collection;
+  try {
+    collection = $app.dao().findCollectionByNameOrId(c.pathParam('collection'));
+  } catch (_) {
+    return null; // the server answers 404 itself
   }
-  return null;
-}
-
-/**
- * The client's address: the connection's own peer address. Headers such as X-Forwarded-For are
- * written by the client and would let a flood pick a new address per request; they are believed
- * only when TRUST_PROXY is "true" (the server then runs behind a reverse proxy that sets them).
- */
-function clientAddress(c) {
-  if ($os.getenv('TRUST_PROXY') === 'true') return c.realIP();
-  const remote = c.request().remoteAddr;
-  const colon = remote.lastIndexOf(':');
-  const host = colon > 0 ? remote.slice(0, colon) : remote;
-  return host.replace(/^\[|\]$/g, '');
+  if (!collection.isAuth()) return null;
+  return [guarded[0] + ':' + collection.id, guarded[1], guarded[2]];
 }
 
 /** Throws 429 when this client went over the limit of the request's kind. */
-function check(c, method, path) {
-  const bucket = bucketOf(method, path);
-  if (!bucket) return;
-  const limit = readLimit($os.getenv(GUARDED[bucket][1]), GUARDED[bucket][2]);
+function check(c, method, route) {
+  const guarded = bucketOf(c, method, route);
+  if (!guarded) return;
+  const limit = readLimit($os.getenv(guarded[1]), guarded[2]);
   const windowSeconds = readLimit($os.getenv('FLOOD_WINDOW_SECONDS'), 60);
   const client = clientAddress(c);
   // The store has no atomic increment, and parallel requests run in parallel engines: a read and
@@ -46,7 +52,7 @@ function check(c, method, path) {
   // holds the server's single write connection, so running the count inside one serialises it.
   let result;
   $app.dao().runInTransaction(() => {
-    result = countRequest($app.store(), bucket, client, limit, windowSeconds, Date.now());
+    result = countRequest($app.store(), guarded[0], client, limit, windowSeconds, Date.now());
   });
   if (!result.allowed) {
     c.response().header().set('Retry-After', String(result.retryAfter));

@@ -27,6 +27,33 @@ function loadSetting(dao, key) {
   }
 }
 
+// The guards in front of every request read settings from memory. Every write of the settings
+// collection drops this copy (settings.pb.js); the age limit covers a reader that loaded the old
+// rows while a write was still in its transaction and stored them after the drop.
+const CACHE_KEY = 'settings:stored';
+const CACHE_MAX_AGE_MS = 2000;
+
+/** One setting's stored text (or its default), from memory when the copy there is fresh. */
+function cachedSetting(key) {
+  const store = $app.store();
+  const now = Date.now();
+  let cached = store.get(CACHE_KEY);
+  if (!cached || !(now - cached.loadedAt < CACHE_MAX_AGE_MS)) {
+    const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
+    $app.dao().db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
+    const texts = {};
+    for (const row of rows) texts[row.key] = row.value;
+    cached = { loadedAt: now, texts };
+    store.set(CACHE_KEY, cached);
+  }
+  const text = cached.texts[key];
+  return typeof text === 'string' ? text : SETTINGS[key].fallback;
+}
+
+function forgetCachedSettings() {
+  $app.store().remove(CACHE_KEY);
+}
+
 /** Writes key → text pairs; call it with the transaction's dao. */
 function storeSettings(txDao, changes) {
   const collection = txDao.findCollectionByNameOrId('settings');
@@ -42,4 +69,4 @@ function storeSettings(txDao, changes) {
   }
 }
 
-module.exports = { loadSettings, loadSetting, storeSettings };
+module.exports = { loadSettings, loadSetting, cachedSetting, forgetCachedSettings, storeSettings };

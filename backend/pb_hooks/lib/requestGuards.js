@@ -1,0 +1,57 @@
+// The checks guards.pb.js runs in front of every request, cheapest first.
+'use strict';
+
+const access = require('./access.js');
+const { clientAddress, isLoopback } = require('./client.js');
+const floodGuard = require('./floodGuard.js');
+const { isMaintenanceGuarded } = require('./maintenance.js');
+const { cachedSetting } = require('./settingsStore.js');
+const depositHash = require('./depositHash.js');
+
+const ADMIN_AREA_MESSAGE =
+  'The admin UI and the superuser API answer only on the server itself. Set ADMIN_UI_ALLOW=true to open them to other clients.';
+
+/** The admin UI and the superuser API, which a fresh data folder or a guessed password would open. */
+function isAdminArea(path) {
+  return path === '/_' || path.indexOf('/_/') === 0 || path.indexOf('/api/admins') === 0;
+}
+
+/** Runs the checks, then the rest of the request (`next`). */
+function guard(c, next) {
+  const request = c.request();
+  const method = request.method;
+  // The route pattern the server matched: the same for every spelling of a path.
+  const route = c.path();
+
+  if (
+    isAdminArea(request.url.path) &&
+    $os.getenv('ADMIN_UI_ALLOW') !== 'true' &&
+    !isLoopback(clientAddress(c))
+  ) {
+    throw new ForbiddenError(ADMIN_AREA_MESSAGE);
+  }
+
+  // A ban ends the account's sessions (its token key changes); this also stops a token that
+  // outlived a ban written some other way.
+  const user = c.get('authRecord');
+  if (user && user.getString('status') === 'banned') {
+    throw new ForbiddenError(access.BANNED_MESSAGE);
+  }
+
+  floodGuard.check(c, method, route);
+
+  if (
+    isMaintenanceGuarded(method, route) &&
+    !access.isAdminRequest(c) &&
+    cachedSetting('maintenance_mode') === 'true'
+  ) {
+    throw access.maintenanceError();
+  }
+
+  if (method === 'POST' && user && depositHash.isDepositCreate(c, route)) {
+    return depositHash.createRefusingRepeats(c, next);
+  }
+  return next(c);
+}
+
+module.exports = { guard };
