@@ -36,9 +36,8 @@ routerAdd(
 
     $app.dao().runInTransaction((txDao) => {
       const user = txDao.findRecordById('users', target.id);
+      // A ban also ends the sessions the account still holds (auth.pb.js, on every write).
       user.set('status', change.status);
-      // A ban also ends the sessions the account still holds.
-      if (change.status === 'banned') user.refreshTokenKey();
       txDao.saveRecord(user);
       txDao.saveRecord(
         new Record(txDao.findCollectionByNameOrId('notifications'), {

@@ -1,24 +1,41 @@
 /// <reference path="../pb_data/types.d.ts" />
 /* global DateTime */
-// Sign-in checks on the users collection and the mail settings the password reset needs.
+// Sign-in checks on the users collection, the end of a banned account's sessions, and the mail
+// settings the password reset needs.
 
 onRecordBeforeAuthWithPasswordRequest((e) => {
   const { findUserByEmail } = require(`${__hooks}/lib/users.js`);
   // E-mails are stored in lower case; the app's sign-up path signs in with the address as typed.
   if (!e.record && e.identity.indexOf('@') > 0) e.record = findUserByEmail($app.dao(), e.identity);
-  // Wrong credentials get the server's usual refusal, which says nothing about the account.
-  if (!e.record || !e.record.validatePassword(e.password)) return;
+  // The server then checks the password: one password hash for an existing account. An unknown
+  // address spends one hash too, so the time of the answer tells nothing about who has an account.
+  if (!e.record && e.password) new Record(e.collection).setPassword(e.password);
+}, 'users');
 
+// Every token the server hands out passes here, after its own password check: a sign-in with the
+// password and a refresh of a token alike.
+onRecordAuthRequest((e) => {
   const access = require(`${__hooks}/lib/access.js`);
-  if (e.record.getString('status') === 'banned') throw new ForbiddenError(access.BANNED_MESSAGE);
-  if (!access.isAdminRecord(e.record)) {
-    const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
-    if (loadSetting($app.dao(), 'maintenance_mode') === 'true') throw access.maintenanceError();
-  }
+  const user = e.record;
+  if (user.getString('status') === 'banned') throw new ForbiddenError(access.BANNED_MESSAGE);
+  if (e.httpContext.path() !== '/api/collections/:collection/auth-with-password') return;
 
-  // Stamped here rather than after the sign-in so that the reply already carries it.
-  e.record.set('last_login_at', new DateTime());
-  $app.dao().saveRecord(e.record);
+  if (!access.isAdminRecord(user)) {
+    const { cachedSetting } = require(`${__hooks}/lib/settingsStore.js`);
+    if (cachedSetting('maintenance_mode') === 'true') throw access.maintenanceError();
+  }
+  // Stamped before the reply is written, so that it already carries the time.
+  user.set('last_login_at', new DateTime());
+  $app.dao().saveRecord(user);
+}, 'users');
+
+// A ban ends the account's sessions at once, whoever writes it (the admin route, a superuser, any
+// later screen): a new token key makes every token issued before it invalid.
+onModelBeforeUpdate((e) => {
+  const user = /** @type {models.Record} */ (e.model);
+  if (user.getString('status') !== 'banned') return;
+  if (user.originalCopy().getString('status') === 'banned') return;
+  user.refreshTokenKey();
 }, 'users');
 
 // The mail settings come from the environment and are applied in memory right before a mail goes

@@ -1,11 +1,37 @@
 // Sign-in checks (banned, suspended, last sign-in time, e-mail case) and the password-reset mail.
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
 import { startSmtpCapture, type SmtpCapture } from '../../scripts/test/smtpCapture';
 import { createUserRecord, fixtureEmail } from './support/fixtures';
-import { call, registerUser, setUserStatus, signIn, startHooksBackend } from './support/hooks';
+import {
+  call,
+  countRecords,
+  registerAdmin,
+  registerUser,
+  setUserStatus,
+  signIn,
+  startHooksBackend,
+  type TestUser,
+} from './support/hooks';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pocketbaseBin } = require('../../scripts/backend.js') as { pocketbaseBin(): string };
+
+/** Runs one SQL statement on the data folder through a one-off migration, past every hook. */
+function runSql(dataDir: string, sql: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantilo-sql-'));
+  try {
+    const migration = `migrate((db) => { db.newQuery(${JSON.stringify(sql)}).execute(); });`;
+    writeFileSync(path.join(dir, `${Date.now()}_test_sql.js`), migration);
+    execFileSync(pocketbaseBin(), ['migrate', 'up', '--dir', dataDir, '--migrationsDir', dir]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 // Each account is a real sign-up (password hashing included); a busy machine runs many servers.
 jest.setTimeout(30_000);
@@ -111,6 +137,99 @@ describe('sign-in', () => {
           .getList(1, 1, { filter: pb.filter('user = {:u}', { u: user.id }) })
       ).totalItems,
     ).toBe(0);
+  });
+});
+
+describe('a ban ends every session at once, whoever writes it', () => {
+  const bans: [string, (user: TestUser) => Promise<void>][] = [
+    [
+      'the admin route',
+      async (user) => {
+        const admin = await registerAdmin(backend);
+        const reply = await call(backend.url, '/api/hooks/admin/update-user-status', {
+          token: admin.token,
+          body: { user_id: user.id, status: 'banned' },
+        });
+        expect(reply.status).toBe(200);
+      },
+    ],
+    ['a superuser', (user) => setUserStatus(backend, user.id, 'banned')],
+  ];
+
+  it.each(bans)('banned through %s, the old token gets nothing', async (_how, ban) => {
+    const user = await registerUser(backend.url);
+    await ban(user);
+    const token = user.token;
+    const attempts: [string, string, object | undefined][] = [
+      ['GET', '/api/hooks/dashboard', undefined],
+      [
+        'POST',
+        '/api/collections/support_tickets/records',
+        {
+          user: user.id,
+          subject: 'Let me back in',
+          category: 'general',
+          status: 'open',
+          priority: 'medium',
+        },
+      ],
+      ['PATCH', `/api/collections/users/records/${user.id}`, { name: 'Renamed After Ban' }],
+      ['POST', '/api/collections/users/auth-refresh', undefined],
+    ];
+    for (const [method, path, body] of attempts) {
+      const reply = await call(backend.url, path, { method, token, body });
+      expect({ method, path, refused: reply.status >= 400 }).toEqual({
+        method,
+        path,
+        refused: true,
+      });
+      expect(reply.body?.token).toBeUndefined();
+    }
+    const pb = await backend.adminClient();
+    expect((await pb.collection('users').getOne(user.id)).name).toBe(user.name);
+    expect(
+      await countRecords(pb, 'support_tickets', pb.filter('user = {:u}', { u: user.id })),
+    ).toBe(0);
+    expect((await signIn(backend.url, user.email, user.password)).status).toBe(403);
+  });
+
+  it('also stops a token that outlived a ban written straight into the database', async () => {
+    const user = await registerUser(backend.url);
+    // A write that no hook sees (as a ban before this data folder had the hook): the token key
+    // stays, so only the request guard can stop the token.
+    runSql(backend.dataDir, `UPDATE users SET status = 'banned' WHERE id = '${user.id}'`);
+    const dashboard = await call(backend.url, '/api/hooks/dashboard', { token: user.token });
+    expect(dashboard.status).toBe(403);
+    expect(dashboard.body.message).toBe('Your account has been banned.');
+    const refresh = await call(backend.url, '/api/collections/users/auth-refresh', {
+      method: 'POST',
+      token: user.token,
+    });
+    expect(refresh.status).toBe(403);
+    expect(refresh.body.token).toBeUndefined();
+  });
+});
+
+describe('account probing', () => {
+  it('answers an unknown e-mail as slowly as a wrong password for an existing one', async () => {
+    const user = await registerUser(backend.url);
+    const time = async (email: string) => {
+      const started = performance.now();
+      const reply = await signIn(backend.url, email, 'not-the-password-1');
+      expect(reply.status).toBe(400);
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Interleaved, so that a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < 7; i++) {
+      known.push(await time(user.email));
+      unknown.push(await time(fixtureEmail('nobody')));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    // Both cost one password hash now; before, an unknown address answered ~70 times faster.
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.4);
+    expect(median(unknown) / median(known)).toBeLessThan(2.5);
   });
 });
 

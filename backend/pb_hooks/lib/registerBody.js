@@ -1,6 +1,8 @@
 // Checks of the sign-up body, the same as the app's form checks (the server's are the rule).
 'use strict';
 
+const { hasHiddenCharacters, hiddenCharactersMessage } = require('./text.js');
+
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const MAX_EMAIL = 254;
 // Passwords are hashed with bcrypt, which reads at most 72 bytes.
@@ -32,6 +34,7 @@ function checkName(value) {
   const name = value.trim();
   if (name.length < 2) return 'At least 2 characters';
   if (name.length > 100) return 'Maximum 100 characters';
+  if (hasHiddenCharacters(name, false)) return hiddenCharactersMessage('Name');
   return null;
 }
 
