@@ -29,7 +29,8 @@ import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 
 import type { TransactionListModel } from '../data/models/TransactionListModel';
-import { txFilterProvider, useTransactions, type TxFilter } from './providers/walletProviders';
+import { useTransactions } from './providers/TransactionsController';
+import { txFilterProvider, type TxFilter } from './providers/walletProviders';
 import { TransactionTile } from './widgets/TransactionTile';
 import { WalletCards } from './widgets/WalletCards';
 
@@ -92,7 +93,7 @@ function WalletContent() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
   const dashboard = useDashboard();
-  const { query, controller } = useTransactions();
+  const { query, ledger, controller } = useTransactions();
 
   const _onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -109,8 +110,7 @@ function WalletContent() {
     await controller.refresh();
   }, header.contentTop);
 
-  const ledger = query.data;
-  const showRows = query.isSuccess && ledger !== undefined && ledger.items.length > 0;
+  const showRows = query.isSuccess && ledger !== null && ledger.items.length > 0;
 
   let ledgerPlaceholder = null;
   if (query.isPending) ledgerPlaceholder = <ShimmerList count={6} itemHeight={64} />;

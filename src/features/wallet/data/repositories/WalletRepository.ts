@@ -20,11 +20,15 @@ export function transactionsFilter(pb: PocketBase, type: string, userId: string)
 export class WalletRepository {
   constructor(private readonly pb: PocketBase) {}
 
-  /** One page (from 1) of the user's ledger, newest first; nobody signed in asks for nothing. */
+  /**
+   * One page (from 1) of the user's ledger, newest first; nobody signed in asks for nothing.
+   * `signal` drops the request when its ledger is gone (another filter, the screen closed).
+   */
   async getTransactions(
     page: number,
     type: string,
     userId: string,
+    signal?: AbortSignal,
   ): Promise<TransactionListModel[]> {
     if (userId.trim() === '') return [];
     try {
@@ -33,9 +37,12 @@ export class WalletRepository {
         // Entries written in the same millisecond keep one order from page to page.
         sort: '-created,-id',
         skipTotal: true,
+        signal,
       });
       return result.items.map((record) => TransactionListModel.fromRecord(record));
     } catch (error) {
+      // A dropped request is nobody's failure: its answer has no reader.
+      if (signal?.aborted) throw error;
       Log.e(`[WALLET] GET ${this.pb.baseUrl}/api/collections/transactions/records failed`, error);
       throw ErrorHandler.handle(error);
     }

@@ -1,4 +1,4 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import PocketBase from 'pocketbase';
 
 import { createQueryClient } from '@/core/providers/queryClient';
@@ -7,7 +7,7 @@ import { Log } from '@/core/services/Log';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { WalletRepository } from '../../data/repositories/WalletRepository';
 import { TransactionsController } from './TransactionsController';
-import type { TransactionsState } from './TransactionsState';
+import { TransactionsState } from './TransactionsState';
 import { transactionsProvider } from './walletProviders';
 
 // 45 entries of mixed kinds for the ledger's owner, and a few for somebody else.
@@ -72,13 +72,20 @@ function recordingClient(url: string) {
 
 /** What the wallet screen does: watch the ledger's query, so it stays in the cache. */
 function watch(queryClient: QueryClient, controller: TransactionsController) {
-  const observer = new QueryObserver(queryClient, transactionsProvider(controller));
+  const observer = new InfiniteQueryObserver(queryClient, transactionsProvider(controller));
   const unsubscribe = observer.subscribe(() => undefined);
   return {
     observer,
     unsubscribe,
-    state: () => queryClient.getQueryData<TransactionsState>(controller.queryKey),
-    firstPage: () => queryClient.ensureQueryData(transactionsProvider(controller)),
+    /** The ledger as the screen shows it. */
+    state: () => {
+      const result = observer.getCurrentResult();
+      return result.data && TransactionsState.of(result.data, result.isFetchingNextPage);
+    },
+    firstPage: async () =>
+      TransactionsState.of(
+        await queryClient.ensureInfiniteQueryData(transactionsProvider(controller)),
+      ),
   };
 }
 
@@ -254,13 +261,13 @@ describe('the paged ledger against a real backend', () => {
     // The chip "Withdraw": the screen now watches another ledger and the old one is dropped.
     const withdrawals = controllerFor('withdrawal');
     ledger.observer.setOptions(transactionsProvider(withdrawals));
-    const fresh = await queryClient.ensureQueryData(transactionsProvider(withdrawals));
+    const fresh = await queryClient.ensureInfiniteQueryData(transactionsProvider(withdrawals));
     await new Promise((r) => setTimeout(r, 0));
     gate.release();
     await late;
 
     expect(queryClient.getQueryData(withdrawals.queryKey)).toBe(fresh);
-    expect(fresh.items.every((t) => t.type === 'withdrawal')).toBe(true);
+    expect(TransactionsState.of(fresh).items.every((t) => t.type === 'withdrawal')).toBe(true);
     // The late page did not bring the old ledger back into the cache either.
     expect(queryClient.getQueryData(all.queryKey)).toBeUndefined();
     ledger.unsubscribe();

@@ -1,18 +1,27 @@
-import type { QueryClient } from '@tanstack/react-query';
+import {
+  InfiniteQueryObserver,
+  useInfiniteQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import type PocketBase from 'pocketbase';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { TX_PAGE_SIZE, type WalletRepository } from '../../data/repositories/WalletRepository';
-import { TransactionsState } from './TransactionsState';
+import { pbProvider } from '@/core/network/pbProvider';
 
-export const transactionsKeys = {
-  all: ['transactions'] as const,
-  /** One ledger: whose, and of which kind. A new user or filter is a new ledger from page 1. */
-  ledger: (userId: string, filter: string) => ['transactions', userId, filter] as const,
-};
+import type { WalletRepository } from '../../data/repositories/WalletRepository';
+import { TransactionsState, type LedgerData, type LedgerPage } from './TransactionsState';
+import {
+  transactionsKeys,
+  transactionsProvider,
+  txFilterProvider,
+  walletRepoProvider,
+} from './walletProviders';
 
 /**
- * The paged ledger of the signed-in user for one filter. Its state lives in the query cache under
- * `queryKey`; `build` makes the first page, `loadMore` appends the next one.
+ * The operations on the signed-in user's ledger of one filter, over its infinite query
+ * (`transactionsProvider`): the query keeps the pages and drops a page whose ledger is gone.
  */
 export class TransactionsController {
   readonly queryKey: ReturnType<typeof transactionsKeys.ledger>;
@@ -34,57 +43,78 @@ export class TransactionsController {
     return typeof id === 'string' ? id : '';
   }
 
-  async build(): Promise<TransactionsState> {
+  /** One page for the user signed in now; nobody signed in is the empty ledger, asked of nobody. */
+  async fetchPage(page: number, signal?: AbortSignal): Promise<LedgerPage> {
     const userId = this._currentUserId;
-    if (userId === '') return TransactionsState.empty();
-    const items = await this.repo.getTransactions(1, this.filter, userId);
-    return new TransactionsState(items, items.length >= TX_PAGE_SIZE, 1, false, userId);
+    if (userId === '') return { items: [], userId };
+    return { items: await this.repo.getTransactions(page, this.filter, userId, signal), userId };
   }
 
   /**
-   * Appends the next page when there may be one and none is on its way. Scroll events call this
-   * many times a second; the `isLoadingMore` mark makes the extra calls return at once. A failed
-   * page leaves the ledger as it was, so the next call tries the same page again.
+   * Appends the next page when there may be one and nothing is on its way. Scroll events call this
+   * many times a second; the extra calls return at once. A failed page leaves the ledger as it was
+   * (no error state), so the next call tries the same page again.
    */
   async loadMore(): Promise<void> {
-    const query = this.queryClient.getQueryState<TransactionsState>(this.queryKey);
-    const current = query?.data;
-    if (!current || query.status === 'error' || !current.hasMore || current.isLoadingMore) return;
+    const query = this.queryClient.getQueryState<LedgerData>(this.queryKey);
+    const data = query?.data;
+    if (!data || query.status === 'error' || query.fetchStatus !== 'idle') return;
+    const ledger = TransactionsState.of(data);
+    if (!ledger.hasMore) return;
     const userId = this._currentUserId;
     if (userId === '') return;
-    if (current.userId !== '' && current.userId !== userId) {
+    if (ledger.userId !== userId) {
       await this.refresh();
       return;
     }
-    const loading = current.copyWith({ isLoadingMore: true });
-    this.queryClient.setQueryData(this.queryKey, loading);
-    const nextPage = current.currentPage + 1;
-    try {
-      const page = await this.repo.getTransactions(nextPage, this.filter, userId);
-      this._settle(
-        loading,
-        current.copyWith({
-          items: [...current.items, ...page],
-          currentPage: nextPage,
-          hasMore: page.length >= TX_PAGE_SIZE,
-          userId,
-          isLoadingMore: false,
-        }),
-      );
-    } catch {
-      this._settle(loading, current.copyWith({ isLoadingMore: false }));
+    const pager = new InfiniteQueryObserver(this.queryClient, transactionsProvider(this));
+    const result = await pager.fetchNextPage({ cancelRefetch: false });
+    const after = this.queryClient.getQueryState<LedgerData>(this.queryKey);
+    if (result.isFetchNextPageError && after?.status === 'error' && after.data) {
+      this.queryClient.setQueryData(this.queryKey, after.data);
     }
   }
 
-  /** Rebuilds from page 1 in the background; the old ledger stays on view until then. */
+  /**
+   * Reloads page 1 in the background and returns at once; the first page stays on view until the
+   * new one replaces it. The later pages are dropped first, so only page 1 is asked for again.
+   */
   async refresh(): Promise<void> {
+    const data = this.queryClient.getQueryData<LedgerData>(this.queryKey);
+    if (data && data.pages.length > 1) {
+      this.queryClient.setQueryData<LedgerData>(this.queryKey, {
+        pages: data.pages.slice(0, 1),
+        pageParams: data.pageParams.slice(0, 1),
+      });
+    }
     void this.queryClient.invalidateQueries({ queryKey: this.queryKey, exact: true });
   }
+}
 
-  // A page that comes back after the ledger was rebuilt (refresh, new filter or user, or the
-  // screen closed) belongs to a state that is gone: it must not write over the new one.
-  private _settle(startedFrom: TransactionsState, next: TransactionsState): void {
-    if (this.queryClient.getQueryData(this.queryKey) !== startedFrom) return;
-    this.queryClient.setQueryData(this.queryKey, next);
-  }
+/** The id of the user the session holds, following every sign-in and sign-out. */
+function useSessionUserId(pb: PocketBase): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => pb.authStore.onChange(() => onChange()),
+    [pb],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    const id: unknown = pb.authStore.model?.id;
+    return typeof id === 'string' ? id : '';
+  });
+}
+
+/** The wallet screen's ledger: the query, the ledger loaded so far, and the controller. */
+export function useTransactions() {
+  const queryClient = useQueryClient();
+  const pb = useAtomValue(pbProvider);
+  const repo = useAtomValue(walletRepoProvider);
+  const filter = useAtomValue(txFilterProvider);
+  const userId = useSessionUserId(pb);
+  const controller = useMemo(
+    () => new TransactionsController(queryClient, pb, repo, filter, userId),
+    [queryClient, pb, repo, filter, userId],
+  );
+  const query = useInfiniteQuery(transactionsProvider(controller));
+  const ledger = query.data ? TransactionsState.of(query.data, query.isFetchingNextPage) : null;
+  return { query, ledger, controller };
 }

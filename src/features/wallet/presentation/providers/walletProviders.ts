@@ -1,12 +1,12 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { atom, useAtomValue } from 'jotai';
-import type PocketBase from 'pocketbase';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { infiniteQueryOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
 
+import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
 
 import { WalletRepository } from '../../data/repositories/WalletRepository';
-import { TransactionsController } from './TransactionsController';
+import type { TransactionsController } from './TransactionsController';
+import { isFullPage, type LedgerData, type LedgerPage } from './TransactionsState';
 
 export type TxFilter =
   'all' | 'profit' | 'deposit' | 'withdrawal' | 'investment' | 'referral_bonus';
@@ -16,38 +16,22 @@ export const walletRepoProvider = atom((get) => new WalletRepository(get(pbProvi
 /** The chosen ledger filter; kept for the app's run, so it survives leaving the wallet tab. */
 export const txFilterProvider = atom<TxFilter>('all');
 
-/** The ledger's query: dropped as soon as no screen shows it (the wallet tab closed). */
+export const transactionsKeys = {
+  all: ['transactions'] as const,
+  /** One ledger: whose, and of which kind. A new user or filter is a new ledger from page 1. */
+  ledger: (userId: string, filter: string) => ['transactions', userId, filter] as const,
+};
+
+/**
+ * The paged ledger of one filter: page 1 first, the next page while the last one was full. Dropped
+ * as soon as no screen shows it (the wallet tab closed, another filter chosen).
+ */
 export function transactionsProvider(controller: TransactionsController) {
-  return queryOptions({
+  return infiniteQueryOptions<LedgerPage, AppException, LedgerData, readonly string[], number>({
     queryKey: controller.queryKey,
-    queryFn: () => controller.build(),
+    queryFn: ({ pageParam, signal }) => controller.fetchPage(pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: (last, _pages, lastPage) => (isFullPage(last) ? lastPage + 1 : undefined),
     gcTime: 0,
   });
-}
-
-/** The id of the user the session holds, following every sign-in and sign-out. */
-function useSessionUserId(pb: PocketBase): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => pb.authStore.onChange(() => onChange()),
-    [pb],
-  );
-  return useSyncExternalStore(subscribe, () => {
-    const id: unknown = pb.authStore.model?.id;
-    return typeof id === 'string' ? id : '';
-  });
-}
-
-/** The wallet screen's ledger: its state and the controller for paging and refreshing. */
-export function useTransactions() {
-  const queryClient = useQueryClient();
-  const pb = useAtomValue(pbProvider);
-  const repo = useAtomValue(walletRepoProvider);
-  const filter = useAtomValue(txFilterProvider);
-  const userId = useSessionUserId(pb);
-  const controller = useMemo(
-    () => new TransactionsController(queryClient, pb, repo, filter, userId),
-    [queryClient, pb, repo, filter, userId],
-  );
-  const query = useQuery(transactionsProvider(controller));
-  return { query, controller };
 }
