@@ -9,9 +9,9 @@ import { RootNavigator } from '@/config/router/RootNavigator';
 import { AppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { fixTextScaleAtOne } from '@/config/theme/fixedTextScale';
 import { fontAssets } from '@/config/theme/fonts';
-import { initPbAuthStore, pbProvider } from '@/core/network/pbProvider';
+import { pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
-import { Log } from '@/core/services/Log';
+import { restoreSession } from '@/core/startup/startup';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
@@ -35,8 +35,9 @@ function navigationTheme(theme: AppThemeData): Theme {
 }
 
 /**
- * The root of the app: the theme of the persisted mode, the overlay host and the root navigator. The first screen waits for the font and for the
- * stored session, so the guard of a reloaded page (web) already sees the session.
+ * The root of the app: the theme of the persisted mode, the overlay host and the root navigator.
+ * The first screen waits for the font and for the stored session (`restoreSession`, shared with the
+ * splash), so the guard of a reloaded page (web) already sees the session.
  */
 export function VantiloApp() {
   const mode = useAtomValue(themeModeProvider);
@@ -46,10 +47,7 @@ export function VantiloApp() {
   const [sessionRestored, setSessionRestored] = useState(false);
 
   useEffect(() => {
-    // The splash screen restores the session again and reports a failure there.
-    initPbAuthStore(pb)
-      .catch((error: unknown) => Log.e('[AUTH] Restoring the session failed', error))
-      .finally(() => setSessionRestored(true));
+    void restoreSession(pb).then(() => setSessionRestored(true));
   }, [pb]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);

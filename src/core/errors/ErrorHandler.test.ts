@@ -1,5 +1,7 @@
 import { ClientResponseError } from 'pocketbase';
 
+import { Log } from '@/core/services/Log';
+
 import {
   AppException,
   AuthException,
@@ -168,6 +170,20 @@ describe('ErrorHandler.handle with other failures', () => {
     expect(result).toBeInstanceOf(ServerException);
     expect(result.message).toBe(message);
     expect(result.code).toBeUndefined();
+  });
+
+  it('logs a failure once: not again when the repository logged it with its tag', () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const failure = responseError(500, { message: 'Down.' });
+    Log.e('[WALLET] GET failed', failure);
+    const shown = ErrorHandler.handle(failure);
+    // Handing the result on (a service over a repository) does not log it again either.
+    ErrorHandler.handle(shown);
+    ErrorHandler.handle(responseError(0));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('[WALLET] GET failed');
+    expect(lines[1]).toContain('[ERROR] request failed');
   });
 
   it('still answers when logging itself fails', () => {

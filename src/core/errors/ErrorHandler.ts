@@ -81,11 +81,20 @@ function _textForm(error: unknown): string {
   return UNEXPECTED_MESSAGE;
 }
 
+// An AppException counts as logged when the failure it was made from was; a shared constant (no
+// cause) that went through the handler before says nothing about this failure.
+function _wasLogged(error: unknown): boolean {
+  return error instanceof AppException ? Log.hasLogged(error.cause) : Log.hasLogged(error);
+}
+
 export const ErrorHandler = {
-  /** Turns any thrown value into the AppException to show. Never throws. */
+  /**
+   * Turns any thrown value into the AppException to show. Never throws. Logs the failure unless
+   * it was logged already (a repository logs its own failures with its tag).
+   */
   handle(error: unknown): AppException {
     try {
-      Log.e('[ERROR] request failed', error);
+      if (!_wasLogged(error)) Log.e('[ERROR] request failed', error);
     } catch {
       // Logging must never replace the failure the user is about to see.
     }

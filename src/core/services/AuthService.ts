@@ -39,11 +39,12 @@ export class AuthService {
     if (code) body.referralCode = code;
     try {
       await this.pb.send('/api/hooks/register', { method: 'POST', body });
-      return await this.login(body.email, password);
     } catch (error) {
       Log.e('[AUTH] Signup failed', error);
       throw ErrorHandler.handle(error);
     }
+    // The account exists now; a failed sign-in is reported (and logged) as the sign-in's failure.
+    return this.login(body.email, password);
   }
 
   get isAuthenticated(): boolean {

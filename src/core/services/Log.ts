@@ -6,6 +6,9 @@ const LINE_WIDTH = 80;
 
 let _logger: LoggerInstance<Level> | null = null;
 
+// Failures written already, so one handed on (to `ErrorHandler.handle`) is not written twice.
+const _logged = new WeakSet<object>();
+
 function wrapLines(text: string): string {
   return text
     .split('\n')
@@ -44,5 +47,15 @@ export const Log = {
   e(message: string, error?: unknown): void {
     if (error === undefined) current().error(message);
     else current().error(message, error);
+    if (typeof error === 'object' && error !== null) _logged.add(error);
+  },
+  /** Whether `Log.e` wrote this failure, or the failure it wraps (its `cause`), already. */
+  hasLogged(error: unknown): boolean {
+    // A few steps down the cause chain are plenty; a chain that loops must not hang.
+    for (let step = 0, e = error; step < 5 && typeof e === 'object' && e !== null; step++) {
+      if (_logged.has(e)) return true;
+      e = (e as { cause?: unknown }).cause;
+    }
+    return false;
   },
 };

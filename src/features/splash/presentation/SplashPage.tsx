@@ -9,9 +9,9 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Tones, withOpacity } from '@/config/theme/colors';
-import { initPbAuthStore, isSessionValid, pbProvider } from '@/core/network/pbProvider';
-import { Log } from '@/core/services/Log';
+import { isSessionValid, pbProvider } from '@/core/network/pbProvider';
 import { StorageService } from '@/core/services/StorageService';
+import { restoreSession } from '@/core/startup/startup';
 import { brandGradient } from '@/shared/widgets/GradientCard';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
@@ -51,12 +51,8 @@ export function SplashPage() {
     let shown = true;
     const _navigate = async () => {
       const pb = store.get(pbProvider);
-      try {
-        await initPbAuthStore(pb);
-      } catch (error) {
-        // An unreadable secure store must not keep the user on the splash: go on signed out.
-        Log.e('[AUTH] Restoring the session failed', error);
-      }
+      // The same restore the root waited for; an unreadable secure store means going on signed out.
+      await restoreSession(pb);
       await sleep(SPLASH_PAUSE_MS);
       if (!shown) return;
       if (isSessionValid(pb)) go(Routes.dashboard);
