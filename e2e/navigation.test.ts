@@ -4,6 +4,7 @@ import type PocketBase from 'pocketbase';
 import { createTestUser, uniqueAddress } from '@test-backend/accounts';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
+import { openInApp } from './support/navigation';
 
 // The guard and the tab shell in the web build, in both themes.
 
@@ -31,20 +32,6 @@ async function signIn(theme: (typeof themes)[number], role: 'user' | 'admin'): P
   await page.waitForURL('**/dashboard');
   await tokenStored(page);
   return page;
-}
-
-/**
- * Navigates to `path` inside the running app, keeping the session in memory (no page load), as a
- * link would: a tab switch makes a history entry of the app's own, whose address is then changed to
- * `path`; going back and forward again makes the app follow that entry's address as a new link.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Wallet' }).click();
-  await page.waitForURL('**/wallet');
-  await page.evaluate((to) => window.history.replaceState(window.history.state, '', to), path);
-  await page.goBack();
-  await page.waitForURL('**/dashboard');
-  await page.goForward();
 }
 
 beforeAll(async () => {

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Notifications" />;
-}
+export { NotificationsPage as default } from '@/features/notifications/presentation/NotificationsPage';

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import { TicketDetailPage } from '@/features/support/presentation/TicketDetailPage';
 
 export default function Screen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage title="Ticket" detail={`Ticket ${id}`} />;
+  return <TicketDetailPage ticketId={typeof id === 'string' ? id : ''} />;
 }

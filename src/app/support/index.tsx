@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Support" />;
-}
+export { SupportPage as default } from '@/features/support/presentation/SupportPage';

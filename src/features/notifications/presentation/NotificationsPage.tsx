@@ -1,0 +1,327 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtom, useAtomValue } from 'jotai';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { ShimmerList } from '@/shared/widgets/ShimmerList';
+import { useState } from 'react';
+
+import type { NotificationModel } from '../data/models/NotificationModel';
+import {
+  forgetNotificationList,
+  notificationFilterProvider,
+  notificationKeys,
+  notificationsProvider,
+  useDeleteNotification,
+  useMarkAllAsRead,
+  useMarkAsRead,
+} from './providers/notificationProviders';
+import { NotifIconBox } from './widgets/NotifIconBox';
+
+/** The kinds with a chip of their own; announcements and security notes show under "All" only. */
+const FILTERS = ['all', 'system', 'deposit', 'withdrawal', 'investment', 'referral'] as const;
+
+const chipLabel = (value: string) =>
+  value === 'all' ? 'All' : value.charAt(0).toUpperCase() + value.slice(1);
+
+/** Side padding of the list; a tile's swipe panel is as wide as the tile. */
+const SIDE = 16;
+
+function _FilterChips() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const queryClient = useQueryClient();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [filter, setFilter] = useAtom(notificationFilterProvider);
+  const choose = (value: string) => {
+    if (value === filter) return;
+    // Another kind always loads anew, with the placeholder list meanwhile.
+    forgetNotificationList(queryClient, value);
+    setFilter(value);
+  };
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chipContent}
+    >
+      {FILTERS.map((value) => {
+        const selected = value === filter;
+        return (
+          <Pressable
+            key={value}
+            testID={`notif-filter-${value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => choose(value)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+                : { borderColor: withOpacity(theme.colors.outline, 0.6) },
+            ]}
+          >
+            <Text
+              style={[
+                styles.chipText,
+                { color: selected ? theme.app.onPrimary : theme.colors.onSurfaceVariant },
+              ]}
+            >
+              {chipLabel(value)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function _NotifDetails({ notification }: { notification: NotificationModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <View testID="notification-details" style={styles.details}>
+      <View style={styles.detailsHead}>
+        <NotifIconBox type={notification.type} size={42} iconSize={22} />
+        <View style={styles.detailsTitleBox}>
+          <Text style={styles.detailsTitle}>{notification.title}</Text>
+          <Text style={[styles.detailsMeta, { color: theme.colors.onSurfaceVariant }]}>
+            {' • '}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.detailsBody, { color: theme.colors.onSurface }]}>
+        {notification.body}
+      </Text>
+    </View>
+  );
+}
+
+function _NotifTile({ notification }: { notification: NotificationModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const { width } = useWindowDimensions();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const markAsRead = useMarkAsRead();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const deletion = useDeleteNotification();
+  const unread = !notification.isRead;
+
+  const _openDetails = () => {
+    const open = () => void showAppBottomSheet(() => <_NotifDetails notification={notification} />);
+    if (notification.isRead) return open();
+    // The sheet opens once the mark is through, whatever its outcome, if the tile is still shown
+    // (the mutation's own callbacks do not run for a tile that is gone).
+    markAsRead.mutate(notification.id, { onSettled: open });
+  };
+
+  const bin = () => (
+    <View
+      testID="notification-delete-panel"
+      style={[styles.bin, { width: width - 2 * SIDE, backgroundColor: theme.colors.error }]}
+    >
+      <MaterialIcons name="delete-outline" size={24} color={theme.app.onError} />
+    </View>
+  );
+
+  return (
+    <ReanimatedSwipeable
+      testID={`notification-${notification.id}`}
+      renderRightActions={bin}
+      rightThreshold={(width - 2 * SIDE) / 3}
+      overshootRight={false}
+      onSwipeableOpen={() => deletion.mutate(notification.id)}
+      containerStyle={styles.swipe}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={_openDetails}
+        style={[
+          styles.tile,
+          unread
+            ? {
+                backgroundColor: theme.app.isDark ? theme.app.card : theme.app.surface,
+                borderColor: withOpacity(theme.colors.outline, 0.8),
+              }
+            : { backgroundColor: theme.app.background, borderColor: 'transparent' },
+        ]}
+      >
+        <NotifIconBox type={notification.type} size={38} iconSize={18} />
+        <View style={styles.tileText}>
+          <View style={styles.titleRow}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.title,
+                unread ? font('600') : font('400'),
+                { color: theme.colors.onSurface },
+              ]}
+            >
+              {notification.title}
+            </Text>
+            {unread ? (
+              <View
+                testID="unread-dot"
+                style={[styles.dot, { backgroundColor: theme.colors.primary }]}
+              />
+            ) : null}
+          </View>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.body, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {notification.body}
+          </Text>
+          <Text style={[styles.time, { color: withOpacity(theme.app.muted, 0.7) }]}>
+            {Fmt.timeAgo(notification.created)}
+          </Text>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+/** The newest notifications with a filter by kind, read marks and swipe-to-delete. */
+export function NotificationsPage() {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const query = useQuery(useAtomValue(notificationsProvider));
+  const markAll = useMarkAllAsRead();
+  const [pulling, setPulling] = useState(false);
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+
+  const _readAll = () => {
+    const list = query.data;
+    if (!list) return;
+    const unread = list.filter((n) => !n.isRead).map((n) => n.id);
+    if (unread.length === 0) return;
+    // A failure stops there: nothing is reloaded or shown (the repository has logged it).
+    markAll.mutate(unread, { onSuccess: () => showSuccess('All marked as read') });
+  };
+
+  const _pull = async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View style={styles.side}>
+        <ShimmerList count={8} itemHeight={72} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <FlatList<NotificationModel>
+        testID="notifications-list"
+        data={query.data}
+        keyExtractor={(n) => n.id}
+        renderItem={({ item }) => <_NotifTile notification={item} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="notifications-off"
+            title="No notifications"
+            subtitle="You're all caught up!"
+          />
+        }
+        contentContainerStyle={[styles.side, styles.listContent]}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      />
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaView
+        style={[styles.fill, { backgroundColor: theme.app.background }]}
+        edges={['top']}
+      >
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.BackAction onPress={() => router.back()} />
+          <Appbar.Content title="Notifications" titleStyle={styles.barTitle} />
+          <Button mode="text" onPress={_readAll} testID="read-all">
+            Read All
+          </Button>
+        </Appbar.Header>
+        <_FilterChips />
+        <View style={styles.fill}>{body}</View>
+      </SafeAreaView>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  barTitle: { fontSize: 18, ...font('700') },
+  side: { paddingHorizontal: SIDE },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  chipRow: { flexGrow: 0, marginBottom: 12 },
+  chipContent: { gap: 8, paddingHorizontal: SIDE },
+  chip: {
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 12, ...font('600') },
+  swipe: { marginBottom: 8, borderRadius: 14 },
+  tile: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  tileText: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 13 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  body: { marginTop: 3, fontSize: 12, lineHeight: 17 },
+  time: { marginTop: 4, fontSize: 10 },
+  bin: {
+    borderRadius: 14,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  details: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  detailsHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  detailsTitleBox: { flex: 1 },
+  detailsTitle: { fontSize: 16, ...font('700') },
+  detailsMeta: { marginTop: 2, fontSize: 12 },
+  detailsBody: { marginTop: 16, fontSize: 14, lineHeight: 21 },
+});

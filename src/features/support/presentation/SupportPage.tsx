@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { ShimmerList } from '@/shared/widgets/ShimmerList';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { useIsMounted } from '@/shared/widgets/useIsMounted';
+
+import type { TicketModel } from '../data/models/TicketModel';
+import { supportKeys, ticketsProvider } from './providers/supportProviders';
+import { showNewTicketSheet } from './widgets/NewTicketSheet';
+
+function _TicketTile({ ticket }: { ticket: TicketModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <AppCard testID={`ticket-${ticket.id}`} onTap={() => router.push(Routes.ticket(ticket.id))}>
+      <View style={styles.tileHead}>
+        <Text numberOfLines={1} style={[styles.subject, { color: theme.colors.onSurface }]}>
+          {ticket.subject}
+        </Text>
+        <StatusBadge status={ticket.status} />
+      </View>
+      <Text style={[styles.meta, { color: theme.colors.onSurfaceVariant }]}>
+        {`${ticket.category} • ${Fmt.timeAgo(ticket.created)}`}
+      </Text>
+    </AppCard>
+  );
+}
+
+/** The user's support tickets, newest first, and the way to open a new one. */
+export function SupportPage() {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const isShown = useIsMounted();
+  const query = useQuery(useAtomValue(ticketsProvider));
+  const [pulling, setPulling] = useState(false);
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: supportKeys.tickets() });
+  const _pull = async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View style={styles.side}>
+        <ShimmerList count={5} itemHeight={80} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <FlatList<TicketModel>
+        testID="tickets-list"
+        data={query.data}
+        keyExtractor={(t) => t.id}
+        renderItem={({ item }) => <_TicketTile ticket={item} />}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="support-agent"
+            title="No tickets"
+            subtitle="Create a ticket if you need help"
+          />
+        }
+        contentContainerStyle={[styles.side, styles.listContent]}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Support" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+      <FAB
+        testID="new-ticket"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="New Ticket"
+        color={theme.colors.onPrimary}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        onPress={() => showNewTicketSheet(isShown)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  barTitle: { fontSize: 18, ...font('700') },
+  side: { paddingHorizontal: 16 },
+  listContent: { flexGrow: 1, paddingBottom: 96 },
+  gap: { height: 10 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  subject: { flex: 1, fontSize: 14, ...font('600') },
+  meta: { marginTop: 6, fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});

@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Appbar, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { pbProvider } from '@/core/network/pbProvider';
+import { Fmt } from '@/core/utils/Fmt';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+
+import type { MessageModel } from '../data/models/MessageModel';
+import { messagesProvider, useSendMessage } from './providers/supportProviders';
+
+function _Bubble({ text, isOwn, time }: { text: string; isOwn: boolean; time: Date }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const { width } = useWindowDimensions();
+  const fill = isOwn ? theme.colors.primary : theme.app.isDark ? '#1A2036' : theme.app.fieldFill;
+  return (
+    <View
+      testID={isOwn ? 'bubble-own' : 'bubble-support'}
+      style={[
+        styles.bubble,
+        isOwn ? styles.own : styles.theirs,
+        { backgroundColor: fill, maxWidth: width * 0.75 },
+      ]}
+    >
+      <Text style={[styles.text, { color: isOwn ? theme.app.onPrimary : theme.colors.onSurface }]}>
+        {text}
+      </Text>
+      <Text
+        style={[
+          styles.time,
+          {
+            color: isOwn ? withOpacity(theme.app.onPrimary, 0.6) : theme.colors.onSurfaceVariant,
+          },
+        ]}
+      >
+        {Fmt.timeAgo(time)}
+      </Text>
+    </View>
+  );
+}
+
+/** One ticket's conversation, oldest message first, with the field to answer. */
+export function TicketDetailPage({ ticketId }: { ticketId: string }) {
+  const theme = useAppTheme();
+  const pb = useAtomValue(pbProvider);
+  const query = useQuery(useAtomValue(useMemo(() => messagesProvider(ticketId), [ticketId])));
+  const sending = useSendMessage(ticketId);
+  const [text, setText] = useState('');
+  // Read on every draw: a sign-in in the meantime changes whose messages are one's own.
+  const userIdValue: unknown = pb.authStore.model?.id;
+  const userId = typeof userIdValue === 'string' ? userIdValue : null;
+
+  const _send = () => {
+    if (text.trim() === '') return;
+    // The field stays usable meanwhile; a failure keeps the text and shows nothing.
+    sending.mutate(text, { onSuccess: () => setText('') });
+  };
+
+  let thread;
+  if (query.isPending) {
+    thread = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="thread-loading" />
+      </View>
+    );
+  } else if (query.isError) {
+    thread = <ErrorView message={query.error.message} />;
+  } else {
+    thread = (
+      <FlatList<MessageModel>
+        testID="thread"
+        data={query.data}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => (
+          <_Bubble text={item.message} isOwn={item.isOwnOf(userId)} time={item.created} />
+        )}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        contentContainerStyle={styles.threadContent}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.app.background }]}
+      edges={['top', 'bottom']}
+    >
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.Content title="Ticket" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <View style={styles.fill}>{thread}</View>
+      <View
+        style={[
+          styles.inputBar,
+          {
+            backgroundColor: theme.app.isDark ? '#0F1320' : theme.app.card,
+            borderTopColor: theme.app.border,
+          },
+        ]}
+      >
+        <TextInput
+          testID="message-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="Type a message..."
+          placeholderTextColor={theme.app.muted}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={_send}
+          style={[
+            styles.input,
+            { backgroundColor: theme.app.fieldFill, color: theme.colors.onSurface },
+          ]}
+        />
+        <IconButton
+          testID="send-message"
+          accessibilityLabel="Send"
+          icon={({ size }) => (
+            <MaterialIcons name="send" size={size} color={theme.colors.primary} />
+          )}
+          onPress={_send}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  barTitle: { fontSize: 18, ...font('700') },
+  threadContent: { padding: 16 },
+  gap: { height: 8 },
+  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
+  text: { fontSize: 14, lineHeight: 20 },
+  time: { marginTop: 4, fontSize: 10, alignSelf: 'flex-end' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    fontSize: 14,
+    ...font('400'),
+  },
+});

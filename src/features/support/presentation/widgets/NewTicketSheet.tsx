@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import {
+  showAppBottomSheet,
+  showSnack,
+  showSuccess,
+  type CloseSheet,
+} from '@/shared/widgets/ContextExt';
+
+import { useCreateTicket } from '../providers/supportProviders';
+
+const CATEGORIES = [
+  'general',
+  'deposit',
+  'withdrawal',
+  'investment',
+  'technical',
+  'other',
+] as const;
+
+const label = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+
+function _NewTicketForm({
+  close,
+  isPageShown,
+}: {
+  close: CloseSheet<void>;
+  isPageShown: () => boolean;
+}) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [subject, setSubject] = useState('');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [message, setMessage] = useState('');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [category, setCategory] = useState<string>('general');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const creation = useCreateTicket();
+
+  const _submit = () => {
+    if (subject.trim() === '' || message.trim() === '') {
+      showSnack('Fill all fields');
+      return;
+    }
+    // No busy state is shown, but a second tap while the first is on its way files nothing more.
+    if (creation.isPending) return;
+    creation.mutateAsync({ subject, category, message }).then(
+      () => {
+        close();
+        if (isPageShown()) showSuccess('Ticket created!');
+      },
+      // The sheet stays open with its input; the repository has logged the failure.
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.form} testID="new-ticket-sheet">
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>New Ticket</Text>
+      <AppTextField
+        label="Subject"
+        hint="Brief description"
+        value={subject}
+        onChangeText={setSubject}
+        testID="ticket-subject"
+      />
+      <Text style={[styles.label, { color: theme.colors.onSurface }]}>Category</Text>
+      <View style={styles.chips}>
+        {CATEGORIES.map((value) => (
+          <Chip
+            key={value}
+            testID={`ticket-category-${value}`}
+            selected={value === category}
+            showSelectedCheck={false}
+            mode={value === category ? 'flat' : 'outlined'}
+            onPress={() => setCategory(value)}
+          >
+            {label(value)}
+          </Chip>
+        ))}
+      </View>
+      <AppTextField
+        label="Message"
+        hint="Describe your issue"
+        value={message}
+        onChangeText={setMessage}
+        maxLines={4}
+        testID="ticket-message"
+      />
+      <View style={styles.submit}>
+        <AppButton label="Submit Ticket" height={52} onPressed={_submit} testID="ticket-submit" />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the new-ticket sheet and returns at once. `isPageShown` tells whether the support screen is
+ * still there when the ticket has been filed, for the success message.
+ */
+export function showNewTicketSheet(isPageShown: () => boolean): void {
+  void showAppBottomSheet<void>((close) => (
+    <_NewTicketForm close={close} isPageShown={isPageShown} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24, paddingBottom: 24, gap: 14 },
+  title: { fontSize: 18, ...font('700') },
+  label: { fontSize: 13, ...font('600'), marginBottom: -4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  submit: { marginTop: 6 },
+});
