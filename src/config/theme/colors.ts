@@ -22,6 +22,12 @@ export interface Palette {
   border: string;
   shimmerBase: string;
   shimmerHighlight: string;
+  /** A list entry not read yet (notifications). */
+  unreadFill: string;
+  /** A message from the other side of a conversation (support's replies). */
+  incomingBubble: string;
+  /** The bar at the foot of a conversation that holds the message field. */
+  composerBar: string;
 }
 
 export const lightPalette: Palette = {
@@ -46,6 +52,9 @@ export const lightPalette: Palette = {
   border: '#E2E8F0',
   shimmerBase: '#E2E8F0',
   shimmerHighlight: '#F1F5F9',
+  unreadFill: '#F8FAFC',
+  incomingBubble: '#F1F5F9',
+  composerBar: '#FFFFFF',
 };
 
 export const darkPalette: Palette = {
@@ -70,6 +79,9 @@ export const darkPalette: Palette = {
   border: '#1E293B',
   shimmerBase: '#1E2433',
   shimmerHighlight: '#2A3040',
+  unreadFill: '#131825',
+  incomingBubble: '#1A2036',
+  composerBar: '#0F1320',
 };
 
 /**
@@ -86,6 +98,7 @@ export const Tones = {
   referral: '#8B5CF6',
   investment: '#4F46E5',
   capitalReturn: '#06B6D4',
+  announcement: '#06B6D4',
   /** Refunds and the deposited total. */
   info: '#3B82F6',
   withdrawn: '#EC4899',

@@ -5,7 +5,6 @@ import { useAtom, useAtomValue } from 'jotai';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -17,14 +16,15 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
-import { useState } from 'react';
+import { TxIconBox } from '@/shared/widgets/TxIconBox';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { NotificationModel } from '../data/models/NotificationModel';
 import {
@@ -36,7 +36,7 @@ import {
   useMarkAllAsRead,
   useMarkAsRead,
 } from './providers/notificationProviders';
-import { NotifIconBox } from './widgets/NotifIconBox';
+import { notifVisual } from './widgets/notificationVisuals';
 
 /** The kinds with a chip of their own; announcements and security notes show under "All" only. */
 const FILTERS = ['all', 'system', 'deposit', 'withdrawal', 'investment', 'referral'] as const;
@@ -86,7 +86,7 @@ function _FilterChips() {
             <Text
               style={[
                 styles.chipText,
-                { color: selected ? theme.app.onPrimary : theme.colors.onSurfaceVariant },
+                { color: selected ? Tones.onAccent : theme.colors.onSurfaceVariant },
               ]}
             >
               {chipLabel(value)}
@@ -104,7 +104,7 @@ function _NotifDetails({ notification }: { notification: NotificationModel }) {
   return (
     <View testID="notification-details" style={styles.details}>
       <View style={styles.detailsHead}>
-        <NotifIconBox type={notification.type} size={42} iconSize={22} />
+        <TxIconBox visual={notifVisual(notification.type)} size={42} iconSize={22} radius={12} />
         <View style={styles.detailsTitleBox}>
           <Text style={styles.detailsTitle}>{notification.title}</Text>
           <Text style={[styles.detailsMeta, { color: theme.colors.onSurfaceVariant }]}>
@@ -141,9 +141,9 @@ function _NotifTile({ notification }: { notification: NotificationModel }) {
   const bin = () => (
     <View
       testID="notification-delete-panel"
-      style={[styles.bin, { width: width - 2 * SIDE, backgroundColor: theme.colors.error }]}
+      style={[styles.bin, { width: width - 2 * SIDE, backgroundColor: Tones.danger }]}
     >
-      <MaterialIcons name="delete-outline" size={24} color={theme.app.onError} />
+      <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
     </View>
   );
 
@@ -163,13 +163,13 @@ function _NotifTile({ notification }: { notification: NotificationModel }) {
           styles.tile,
           unread
             ? {
-                backgroundColor: theme.app.isDark ? theme.app.card : theme.app.surface,
+                backgroundColor: theme.app.unreadFill,
                 borderColor: withOpacity(theme.colors.outline, 0.8),
               }
             : { backgroundColor: theme.app.background, borderColor: 'transparent' },
         ]}
       >
-        <NotifIconBox type={notification.type} size={38} iconSize={18} />
+        <TxIconBox visual={notifVisual(notification.type)} />
         <View style={styles.tileText}>
           <View style={styles.titleRow}>
             <Text
@@ -211,9 +211,8 @@ export function NotificationsPage() {
   const queryClient = useQueryClient();
   const query = useQuery(useAtomValue(notificationsProvider));
   const markAll = useMarkAllAsRead();
-  const [pulling, setPulling] = useState(false);
-
   const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+  const refreshControl = usePullToRefresh(reload, 0);
 
   const _readAll = () => {
     const list = query.data;
@@ -222,15 +221,6 @@ export function NotificationsPage() {
     if (unread.length === 0) return;
     // A failure stops there: nothing is reloaded or shown (the repository has logged it).
     markAll.mutate(unread, { onSuccess: () => showSuccess('All marked as read') });
-  };
-
-  const _pull = async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      setPulling(false);
-    }
   };
 
   let body;
@@ -257,7 +247,7 @@ export function NotificationsPage() {
           />
         }
         contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        refreshControl={refreshControl}
       />
     );
   }

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,15 +11,16 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
-import { useIsMounted } from '@/shared/widgets/useIsMounted';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { TicketModel } from '../data/models/TicketModel';
-import { supportKeys, ticketsProvider } from './providers/supportProviders';
-import { showNewTicketSheet } from './widgets/NewTicketSheet';
+import { supportKeys, ticketsProvider, useCreateTicket } from './providers/supportProviders';
+import { showNewTicketSheet, type SubmitTicket } from './widgets/NewTicketSheet';
 
 function _TicketTile({ ticket }: { ticket: TicketModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
@@ -44,19 +44,21 @@ function _TicketTile({ ticket }: { ticket: TicketModel }) {
 export function SupportPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const isShown = useIsMounted();
   const query = useQuery(useAtomValue(ticketsProvider));
-  const [pulling, setPulling] = useState(false);
+  const creation = useCreateTicket();
 
-  const reload = () => queryClient.invalidateQueries({ queryKey: supportKeys.tickets() });
-  const _pull = async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const reload = () => queryClient.invalidateQueries({ queryKey: supportKeys.tickets });
+  const refreshControl = usePullToRefresh(reload, 0);
+
+  // No busy state shows; a second tap while the first ticket is on its way files nothing more. A
+  // failure shows nothing and leaves the sheet open with its input (the repository logged it).
+  const _submitTicket: SubmitTicket = (input, close) =>
+    creation.mutate(input, {
+      onSuccess: () => {
+        close();
+        showSuccess('Ticket created!');
+      },
+    });
 
   let body;
   if (query.isPending) {
@@ -83,7 +85,7 @@ export function SupportPage() {
           />
         }
         contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        refreshControl={refreshControl}
       />
     );
   }
@@ -101,7 +103,7 @@ export function SupportPage() {
         label="New Ticket"
         color={theme.colors.onPrimary}
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-        onPress={() => showNewTicketSheet(isShown)}
+        onPress={() => showNewTicketSheet(_submitTicket)}
       />
     </SafeAreaView>
   );

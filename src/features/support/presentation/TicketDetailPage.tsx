@@ -15,7 +15,7 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { pbProvider } from '@/core/network/pbProvider';
 import { Fmt } from '@/core/utils/Fmt';
@@ -29,7 +29,7 @@ function _Bubble({ text, isOwn, time }: { text: string; isOwn: boolean; time: Da
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { width } = useWindowDimensions();
-  const fill = isOwn ? theme.colors.primary : theme.app.isDark ? '#1A2036' : theme.app.fieldFill;
+  const fill = isOwn ? theme.colors.primary : theme.app.incomingBubble;
   return (
     <View
       testID={isOwn ? 'bubble-own' : 'bubble-support'}
@@ -39,14 +39,14 @@ function _Bubble({ text, isOwn, time }: { text: string; isOwn: boolean; time: Da
         { backgroundColor: fill, maxWidth: width * 0.75 },
       ]}
     >
-      <Text style={[styles.text, { color: isOwn ? theme.app.onPrimary : theme.colors.onSurface }]}>
+      <Text style={[styles.text, { color: isOwn ? Tones.onAccent : theme.colors.onSurface }]}>
         {text}
       </Text>
       <Text
         style={[
           styles.time,
           {
-            color: isOwn ? withOpacity(theme.app.onPrimary, 0.6) : theme.colors.onSurfaceVariant,
+            color: isOwn ? withOpacity(Tones.onAccent, 0.6) : theme.colors.onSurfaceVariant,
           },
         ]}
       >
@@ -111,7 +111,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
         style={[
           styles.inputBar,
           {
-            backgroundColor: theme.app.isDark ? '#0F1320' : theme.app.card,
+            backgroundColor: theme.app.composerBar,
             borderTopColor: theme.app.border,
           },
         ]}

@@ -7,7 +7,7 @@ import {
   createRecord,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { NotificationRepository } from './NotificationRepository';
 
 let backend: TestBackend;

@@ -3,7 +3,8 @@ import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
+import { dashboardKeys } from '@/features/dashboard';
 
 import type { NotificationModel } from '../../data/models/NotificationModel';
 import { NotificationRepository } from '../../data/repositories/NotificationRepository';
@@ -13,6 +14,7 @@ export const notificationRepoProvider = atom((get) => new NotificationRepository
 export const notificationKeys = {
   all: ['notifications'] as const,
   list: (filter: string) => [...notificationKeys.all, 'list', filter] as const,
+  markAll: ['notifications', 'mark-all'] as const,
 };
 
 /** The chosen kind ("all" or one type); kept for the app's run, so the screen reopens with it. */
@@ -20,44 +22,45 @@ export const notificationFilterProvider = atom('all');
 
 /** The 30 newest notifications of the chosen kind; kept for the app's run. */
 export const notificationsProvider = atom((get) => {
-  const repo = get(notificationRepoProvider);
   const filter = get(notificationFilterProvider);
   return queryOptions<NotificationModel[], AppException>({
     queryKey: notificationKeys.list(filter),
-    queryFn: () => repo.getNotifications(filter),
+    queryFn: () => get(notificationRepoProvider).getNotifications(filter),
   });
 });
 
 /**
  * Reloads every notification list, and the dashboard, whose bell counts the unread ones. Not
- * awaited by the actions: the screens go on at once and keep the old list until the new one comes.
+ * awaited: the screen goes on at once (the details sheet opens) and keeps the old list on view
+ * until the new one arrives.
  */
-function _reload(qc: QueryClient): void {
-  void qc.invalidateQueries({ queryKey: notificationKeys.all });
-  void qc.invalidateQueries({ queryKey: dashboardKeys.all });
+function _reload(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+  void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
 }
 
 /** Drops the kept list of a kind, so choosing its chip shows the placeholder and loads anew. */
-export function forgetNotificationList(qc: QueryClient, filter: string): void {
-  qc.removeQueries({ queryKey: notificationKeys.list(filter), exact: true });
+export function forgetNotificationList(queryClient: QueryClient, filter: string): void {
+  queryClient.removeQueries({ queryKey: notificationKeys.list(filter), exact: true });
 }
 
 export function useMarkAsRead() {
   const repo = useAtomValue(notificationRepoProvider);
-  const qc = useQueryClient();
+  const queryClient = useQueryClient();
   return useMutation<void, AppException, string>({
     mutationFn: (id) => repo.markAsRead(id),
-    onSuccess: () => _reload(qc),
+    onSuccess: () => _reload(queryClient),
   });
 }
 
 /** Marks the given ids read one after another; a failure stops there and reloads nothing. */
 export function useMarkAllAsRead() {
   const repo = useAtomValue(notificationRepoProvider);
-  const qc = useQueryClient();
-  return useMutation<void, AppException, readonly string[]>({
+  const queryClient = useQueryClient();
+  return useSingleFlightMutation<void, AppException, readonly string[]>({
+    mutationKey: notificationKeys.markAll,
     mutationFn: (ids) => repo.markAllAsRead(ids),
-    onSuccess: () => _reload(qc),
+    onSuccess: () => _reload(queryClient),
   });
 }
 
@@ -67,14 +70,14 @@ export function useMarkAllAsRead() {
  */
 export function useDeleteNotification() {
   const repo = useAtomValue(notificationRepoProvider);
-  const qc = useQueryClient();
+  const queryClient = useQueryClient();
   return useMutation<void, AppException, string>({
     mutationFn: (id) => repo.deleteNotification(id),
     onMutate: (id) => {
-      qc.setQueriesData<NotificationModel[]>({ queryKey: notificationKeys.all }, (list) =>
+      queryClient.setQueriesData<NotificationModel[]>({ queryKey: notificationKeys.all }, (list) =>
         list?.filter((n) => n.id !== id),
       );
     },
-    onSettled: () => _reload(qc),
+    onSettled: () => _reload(queryClient),
   });
 }

@@ -1,22 +1,18 @@
-import type { IconName } from '@/shared/widgets/AppButton';
+import { Tones } from '@/config/theme/colors';
+import type { TxVisual } from '@/shared/widgets/txVisuals';
 
-export interface NotifVisual {
-  icon: IconName;
-  color: string;
-}
-
-const VISUALS: Readonly<Record<string, NotifVisual>> = {
-  deposit: { icon: 'add-circle-outline', color: '#10B981' },
-  withdrawal: { icon: 'arrow-circle-up', color: '#F59E0B' },
-  investment: { icon: 'trending-up', color: '#4F46E5' },
-  referral: { icon: 'groups', color: '#8B5CF6' },
-  announcement: { icon: 'campaign', color: '#06B6D4' },
-  security: { icon: 'shield', color: '#EF4444' },
+const VISUALS: Readonly<Record<string, TxVisual>> = {
+  deposit: { icon: 'add-circle-outline', color: Tones.credit },
+  withdrawal: { icon: 'arrow-circle-up', color: Tones.warning },
+  investment: { icon: 'trending-up', color: Tones.investment },
+  referral: { icon: 'groups', color: Tones.referral },
+  announcement: { icon: 'campaign', color: Tones.announcement },
+  security: { icon: 'shield', color: Tones.danger },
 };
 
-const OTHER: NotifVisual = { icon: 'info-outline', color: '#64748B' };
+const OTHER: TxVisual = { icon: 'info-outline', color: Tones.neutral };
 
 /** Icon and colour of a kind; "system" and every kind not listed show the slate information sign. */
-export function notifVisual(type: string): NotifVisual {
+export function notifVisual(type: string): TxVisual {
   return Object.hasOwn(VISUALS, type) ? VISUALS[type] : OTHER;
 }

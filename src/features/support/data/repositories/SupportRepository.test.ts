@@ -7,7 +7,7 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { localTimestamp, SupportRepository } from './SupportRepository';
 
 let backend: TestBackend;

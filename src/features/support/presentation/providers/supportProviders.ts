@@ -3,6 +3,7 @@ import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 
 import type { MessageModel } from '../../data/models/MessageModel';
 import type { TicketModel } from '../../data/models/TicketModel';
@@ -12,46 +13,49 @@ export const supportRepoProvider = atom((get) => new SupportRepository(get(pbPro
 
 export const supportKeys = {
   all: ['support'] as const,
-  tickets: () => [...supportKeys.all, 'tickets'] as const,
+  tickets: ['support', 'tickets'] as const,
   messages: (ticketId: string) => [...supportKeys.all, 'messages', ticketId] as const,
+  createTicket: ['support', 'create-ticket'] as const,
 };
 
 /** The user's tickets; kept for the app's run, reloaded by a pull, a retry or a new ticket. */
-export const ticketsProvider = atom((get) => {
-  const repo = get(supportRepoProvider);
-  return queryOptions<TicketModel[], AppException>({
-    queryKey: supportKeys.tickets(),
-    queryFn: () => repo.getTickets(),
-  });
-});
+export const ticketsProvider = atom((get) =>
+  queryOptions<TicketModel[], AppException>({
+    queryKey: supportKeys.tickets,
+    queryFn: () => get(supportRepoProvider).getTickets(),
+  }),
+);
 
 /**
  * One ticket's thread; kept for the app's run and reloaded only when the user sends a message in
  * it (support's replies since then show after that).
  */
 export const messagesProvider = (ticketId: string) =>
-  atom((get) => {
-    const repo = get(supportRepoProvider);
-    return queryOptions<MessageModel[], AppException>({
+  atom((get) =>
+    queryOptions<MessageModel[], AppException>({
       queryKey: supportKeys.messages(ticketId),
-      queryFn: () => repo.getMessages(ticketId),
-    });
-  });
+      queryFn: () => get(supportRepoProvider).getMessages(ticketId),
+    }),
+  );
 
+/** Files a ticket with its first message; one at a time. */
 export function useCreateTicket() {
   const repo = useAtomValue(supportRepoProvider);
-  const qc = useQueryClient();
-  return useMutation<TicketModel, AppException, NewTicket>({
+  const queryClient = useQueryClient();
+  return useSingleFlightMutation<TicketModel, AppException, NewTicket>({
+    mutationKey: supportKeys.createTicket,
     mutationFn: (input) => repo.createTicket(input),
-    onSuccess: () => void qc.invalidateQueries({ queryKey: supportKeys.tickets() }),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: supportKeys.tickets }),
   });
 }
 
+/** Sends a message into the ticket's thread; the field stays usable, so sends may overlap. */
 export function useSendMessage(ticketId: string) {
   const repo = useAtomValue(supportRepoProvider);
-  const qc = useQueryClient();
+  const queryClient = useQueryClient();
   return useMutation<void, AppException, string>({
     mutationFn: (text) => repo.sendMessage(ticketId, text),
-    onSuccess: () => void qc.invalidateQueries({ queryKey: supportKeys.messages(ticketId) }),
+    onSuccess: () =>
+      void queryClient.invalidateQueries({ queryKey: supportKeys.messages(ticketId) }),
   });
 }

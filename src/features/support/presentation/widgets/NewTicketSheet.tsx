@@ -6,14 +6,9 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import {
-  showAppBottomSheet,
-  showSnack,
-  showSuccess,
-  type CloseSheet,
-} from '@/shared/widgets/ContextExt';
+import { showAppBottomSheet, showSnack, type CloseSheet } from '@/shared/widgets/ContextExt';
 
-import { useCreateTicket } from '../providers/supportProviders';
+import type { NewTicket } from '../../data/repositories/SupportRepository';
 
 const CATEGORIES = [
   'general',
@@ -26,13 +21,10 @@ const CATEGORIES = [
 
 const label = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 
-function _NewTicketForm({
-  close,
-  isPageShown,
-}: {
-  close: CloseSheet<void>;
-  isPageShown: () => boolean;
-}) {
+/** Files the ticket; `close` closes the sheet (nothing once it is gone). */
+export type SubmitTicket = (input: NewTicket, close: CloseSheet<void>) => void;
+
+function _NewTicketForm({ close, submit }: { close: CloseSheet<void>; submit: SubmitTicket }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
@@ -41,24 +33,13 @@ function _NewTicketForm({
   const [message, setMessage] = useState('');
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [category, setCategory] = useState<string>('general');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const creation = useCreateTicket();
 
   const _submit = () => {
     if (subject.trim() === '' || message.trim() === '') {
       showSnack('Fill all fields');
       return;
     }
-    // No busy state is shown, but a second tap while the first is on its way files nothing more.
-    if (creation.isPending) return;
-    creation.mutateAsync({ subject, category, message }).then(
-      () => {
-        close();
-        if (isPageShown()) showSuccess('Ticket created!');
-      },
-      // The sheet stays open with its input; the repository has logged the failure.
-      () => undefined,
-    );
+    submit({ subject, category, message }, close);
   };
 
   return (
@@ -102,13 +83,11 @@ function _NewTicketForm({
 }
 
 /**
- * Opens the new-ticket sheet and returns at once. `isPageShown` tells whether the support screen is
- * still there when the ticket has been filed, for the success message.
+ * Opens the new-ticket sheet and returns at once. The support screen files the ticket (`submit`),
+ * so its outcome reaches the screen as long as the screen is shown, whether the sheet still is.
  */
-export function showNewTicketSheet(isPageShown: () => boolean): void {
-  void showAppBottomSheet<void>((close) => (
-    <_NewTicketForm close={close} isPageShown={isPageShown} />
-  ));
+export function showNewTicketSheet(submit: SubmitTicket): void {
+  void showAppBottomSheet<void>((close) => <_NewTicketForm close={close} submit={submit} />);
 }
 
 const styles = StyleSheet.create({
