@@ -20,9 +20,6 @@ migrate(
     const earnings = dao.findCollectionByNameOrId('referral_earnings');
     const level = earnings.schema.getFieldByName('level');
     level.options = { min: 1, max: 3, noDecimal: true };
-    earnings.indexes = earnings.indexes.concat([
-      'CREATE INDEX idx_referral_earnings_investment ON referral_earnings (investment, profit_date)',
-    ]);
     dao.saveCollection(earnings);
 
     const investments = dao.findCollectionByNameOrId('user_investments');
@@ -48,7 +45,6 @@ migrate(
     dao.saveCollection(transactions);
 
     const earnings = dao.findCollectionByNameOrId('referral_earnings');
-    without(earnings, 'idx_referral_earnings_investment');
     earnings.schema.getFieldByName('level').options = { min: 1, max: 2, noDecimal: true };
     dao.saveCollection(earnings);
 

@@ -12,8 +12,11 @@ const BALANCE_COLUMN = {
 };
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 15;
+// Up to 36^7 ids per bulk call; up to RANDOM_IDS ids are wholly random.
+const COUNTER_LENGTH = 7;
+const RANDOM_IDS = 50;
 // Rows per INSERT statement: few statements, and far below SQLite's limit of bound values.
-const ROWS_PER_STATEMENT = 200;
+const ROWS_PER_STATEMENT = 500;
 
 /** The balance column of a wallet type; throws for anything else (never reaches SQL). @param {string} walletType */
 function balanceColumn(walletType) {
@@ -28,12 +31,24 @@ function dbNow(date) {
   return (date || new Date()).toISOString().replace('T', ' ');
 }
 
-/** `count` new record ids in the server's own form (15 lower-case letters and digits), one call. @param {number} count */
+/**
+ * `count` new record ids in the server's own form (15 lower-case letters and digits). A few are
+ * drawn at random; a bulk run draws a random prefix once and counts up behind it, since drawing
+ * every character costs ~30 µs an id in this engine, more than half a million rows can afford.
+ * @param {number} count
+ */
 function newIds(count) {
-  if (count <= 0) return [];
-  const text = $security.randomStringWithAlphabet(count * ID_LENGTH, ID_ALPHABET);
   const ids = [];
-  for (let i = 0; i < count; i++) ids.push(text.slice(i * ID_LENGTH, (i + 1) * ID_LENGTH));
+  if (count <= RANDOM_IDS) {
+    for (let i = 0; i < count; i++)
+      ids.push($security.randomStringWithAlphabet(ID_LENGTH, ID_ALPHABET));
+    return ids;
+  }
+  const prefix = $security.randomStringWithAlphabet(ID_LENGTH - COUNTER_LENGTH, ID_ALPHABET);
+  for (let i = 0; i < count; i++) {
+    const counter = i.toString(36);
+    ids.push(prefix + '0000000'.slice(counter.length) + counter);
+  }
   return ids;
 }
 

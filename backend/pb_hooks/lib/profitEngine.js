@@ -160,6 +160,10 @@ function payBatch(txDao, after, today, rules) {
   const investmentUpdates = [];
   /** @type {Record<string, number>} */
   const linkBonus = {};
+  // One ledger entry per referrer, level and day of the batch: a referrer of fifty investments
+  // gets one line a day, not fifty; `referral_earnings` keeps every single commission.
+  /** @type {Record<string, { amount: number, count: number, from: string }>} */
+  const bonuses = {};
   /** @type {{ user: string, name: string }[]} */
   const completed = [];
   let paidDays = 0;
@@ -181,6 +185,7 @@ function payBatch(txDao, after, today, rules) {
           balance_after: fromMicro(w[wallet]),
           status: 'completed',
           reference_type: 'user_investments',
+          reference_id: '',
           entry_key: '',
           meta: '{}',
           created: now,
@@ -219,11 +224,6 @@ function payBatch(txDao, after, today, rules) {
         });
       }
       for (const c of paid) {
-        credit(c.referrer, 'referral', c.amount, {
-          type: 'referral_bonus',
-          description: `Level ${c.level} bonus from ${row.user_name || 'your team'}`,
-          reference_id: row.id,
-        });
         wallets[c.referrer].earned += c.amount;
         earnings.push({
           referrer: c.referrer,
@@ -237,6 +237,10 @@ function payBatch(txDao, after, today, rules) {
           created: now,
           updated: now,
         });
+        const bonus = `${c.referrer}|${c.level}|${payment.day}`;
+        const sum = bonuses[bonus] || (bonuses[bonus] = { amount: 0, count: 0, from: row.user_name });
+        sum.amount += c.amount;
+        sum.count++;
         const link = `${row.user}|${c.level}`;
         linkBonus[link] = (linkBonus[link] || 0) + c.amount;
         commissionCount++;
@@ -259,6 +263,19 @@ function payBatch(txDao, after, today, rules) {
     ]);
   }
 
+  for (const key of Object.keys(bonuses)) {
+    const [referrer, level, day] = key.split('|');
+    const b = bonuses[key];
+    credit(referrer, 'referral', b.amount, {
+      type: 'referral_bonus',
+      description:
+        b.count === 1
+          ? `Level ${level} bonus from ${b.from || 'your team'}`
+          : `Level ${level} bonus from ${b.count} team investments`,
+      reference_type: 'referral_earnings',
+      meta: JSON.stringify({ level: Number(level), profit_date: day, commissions: b.count }),
+    });
+  }
   const ids = newIds(entries.length + earnings.length + completed.length);
   entries.forEach((e, i) => (e.id = ids[i]));
   earnings.forEach((e, i) => (e.id = ids[entries.length + i]));
