@@ -53,7 +53,11 @@ module.exports = defineConfig([
   },
   {
     // The backend's hooks and migrations run in the server's embedded engine with its own globals.
-    files: ['backend/pb_hooks/**/*.js', 'backend/pb_migrations/**/*.js'],
+    files: [
+      'backend/pb_hooks/**/*.js',
+      'backend/pb_migrations/**/*.js',
+      'scripts/bench/fixtures/**/*.pb.js',
+    ],
     languageOptions: {
       sourceType: 'script',
       globals: {

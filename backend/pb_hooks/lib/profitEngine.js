@@ -238,7 +238,8 @@ function payBatch(txDao, after, today, rules) {
           updated: now,
         });
         const bonus = `${c.referrer}|${c.level}|${payment.day}`;
-        const sum = bonuses[bonus] || (bonuses[bonus] = { amount: 0, count: 0, from: row.user_name });
+        const sum =
+          bonuses[bonus] || (bonuses[bonus] = { amount: 0, count: 0, from: row.user_name });
         sum.amount += c.amount;
         sum.count++;
         const link = `${row.user}|${c.level}`;
