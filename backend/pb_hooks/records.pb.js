@@ -1,6 +1,19 @@
 /// <reference path="../pb_data/types.d.ts" />
 // Checks on records-API writes that access rules cannot express.
 
+// Names, ticket subjects and messages that others read refuse hidden and control characters
+// (lib/text.js). Registered first: a refused text must not hold one of the account's places below.
+onRecordBeforeUpdateRequest((e) => {
+  require(`${__hooks}/lib/text.js`).refuseHiddenCharacters(e, true);
+}, 'users');
+onRecordBeforeCreateRequest(
+  (e) => {
+    require(`${__hooks}/lib/text.js`).refuseHiddenCharacters(e, false);
+  },
+  'support_tickets',
+  'support_messages',
+);
+
 onRecordBeforeCreateRequest((e) => {
   // Superusers (fixtures, the seed, the server's own dashboard) write what they mean.
   if (e.httpContext.get('admin')) return;
@@ -28,7 +41,15 @@ onRecordBeforeCreateRequest((e) => {
   e.record.set('amount', result.value.amount);
   e.record.set('transaction_hash', result.value.transaction_hash);
   e.record.set('network', result.value.network);
+  // Last: a refused deposit must not hold one of the account's places.
+  require(`${__hooks}/lib/openRequests.js`).claimPlace(e.record);
 }, 'deposits');
+
+// At most 5 open tickets per account (a superuser writes what he means).
+onRecordBeforeCreateRequest((e) => {
+  if (e.httpContext.get('admin')) return;
+  require(`${__hooks}/lib/openRequests.js`).claimPlace(e.record);
+}, 'support_tickets');
 
 onRecordBeforeDeleteRequest((e) => {
   const count = new DynamicModel({ n: 0 });

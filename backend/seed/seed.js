@@ -8,7 +8,7 @@
 // none answers there.
 'use strict';
 
-const { randomBytes } = require('node:crypto');
+const { createHash, randomBytes } = require('node:crypto');
 
 const PocketBase = require('pocketbase/cjs');
 
@@ -110,6 +110,15 @@ const PLANS = [
     max_active_per_user: 1,
   },
 ];
+
+/**
+ * A demo deposit's transaction hash in the stored form (64 lower-case hex digits, no "0x"): the
+ * SHA-256 of its label, so that it looks real, stays the same on every run and is no one's payment.
+ * Earlier seeds stored the label itself; migration 1734600700 moved those to these hashes.
+ */
+function demoHash(label) {
+  return createHash('sha256').update(`vantilo demo deposit ${label}`).digest('hex');
+}
 
 function generatePassword() {
   return randomBytes(12).toString('base64url');
@@ -326,9 +335,21 @@ async function seedDemo(pb, { password, admin, plans, settings, now }) {
         },
       )
     ).record;
-  const d1 = await deposit(500, 'TRC20', 'TRON', 'demo-trc20-0001-5f0c2a9e7b', 'approved');
-  const d2 = await deposit(1000, 'BEP20', 'BSC', 'demo-bep20-0002-8d1e4b6c3a', 'approved');
-  await deposit(250, 'TRC20', 'TRON', 'demo-trc20-0003-2a7f9c1d5e', 'pending');
+  const d1 = await deposit(
+    500,
+    'TRC20',
+    'TRON',
+    demoHash('demo-trc20-0001-5f0c2a9e7b'),
+    'approved',
+  );
+  const d2 = await deposit(
+    1000,
+    'BEP20',
+    'BSC',
+    demoHash('demo-bep20-0002-8d1e4b6c3a'),
+    'approved',
+  );
+  await deposit(250, 'TRC20', 'TRON', demoHash('demo-trc20-0003-2a7f9c1d5e'), 'pending');
 
   const fee = Math.round((micro(100) * Number(settings.withdrawal_fee_percent)) / 100);
   const withdrawal = (

@@ -32,6 +32,9 @@ const { countRequest, readLimit } = require('../pb_hooks/lib/flood.js') as {
   ): { allowed: boolean; retryAfter: number };
   readLimit(text: string, fallback: number): number;
 };
+const { canonicalHash } = require('../pb_hooks/lib/txHash.js') as {
+  canonicalHash(text: unknown): string;
+};
 const { checkDeposit } = require('../pb_hooks/lib/deposits.js') as {
   checkDeposit(
     fields: Json,
@@ -310,23 +313,27 @@ describe('flood counters', () => {
 
 describe('deposit checks', () => {
   const limits = settings.readSettings({ min_deposit: '10', max_deposit: '1000' });
+  const HEX = 'Ab'.repeat(32);
   const good = {
     user: 'u1',
     amount: 50,
     payment_method: 'ERC20',
     network: 'Ethereum',
-    transaction_hash: '  0xabcdef1234  ',
+    transaction_hash: `  0x${HEX}  `,
   };
 
-  it('trims the hash, keeps the amount and fills a missing network from the method', () => {
+  it('stores the hash in its canonical form, keeps the amount and fills a missing network', () => {
     expect(checkDeposit(good, 'u1', limits).value).toEqual({
       amount: 50,
       network: 'Ethereum',
-      transaction_hash: '0xabcdef1234',
+      transaction_hash: 'ab'.repeat(32),
     });
-    expect(
-      checkDeposit({ ...good, payment_method: 'TRC20', network: '' }, 'u1', limits).value.network,
-    ).toBe('TRON');
+    const tron = checkDeposit(
+      { ...good, payment_method: 'TRC20', network: '', transaction_hash: HEX },
+      'u1',
+      limits,
+    ).value;
+    expect(tron).toMatchObject({ network: 'TRON', transaction_hash: 'ab'.repeat(32) });
   });
 
   it('accepts the limits themselves', () => {
@@ -353,13 +360,45 @@ describe('deposit checks', () => {
       'network',
       'The network of ERC20 is Ethereum.',
     ],
+    ...(
+      [
+        ['a short hash', '  123456789 '],
+        ['any text of 64 characters', 'x'.repeat(64)],
+        ['63 hex digits', `0x${HEX.slice(1)}`],
+        ['65 hex digits', `0x${HEX}0`],
+        ['an ERC20 hash without 0x', HEX],
+        ['a hash with a zero-width space inside', `0x${HEX.slice(0, 10)}\u200B${HEX.slice(10)}`],
+        ['a hash with a fullwidth digit', `0x\uFF10${HEX.slice(1)}`],
+        ['a hash with a trailing tab and dot', `0x${HEX}\t.`],
+      ] as const
+    ).map(([label, hash]): [string, Json, string, string] => [
+      label,
+      { transaction_hash: hash },
+      'transaction_hash',
+      'Invalid transaction hash.',
+    ]),
     [
-      'a short hash',
-      { transaction_hash: '  123456789 ' },
+      'a TRC20 hash with 0x',
+      { payment_method: 'TRC20', network: 'TRON', transaction_hash: `0x${HEX}` },
       'transaction_hash',
       'Invalid transaction hash.',
     ],
   ])('refuses %s', (_label, change, field, message) => {
     expect(checkDeposit({ ...good, ...change }, 'u1', limits).error).toEqual({ [field]: message });
+  });
+});
+
+describe('canonical transaction hashes', () => {
+  const hex = '9f'.repeat(32);
+  it.each([
+    ['itself', hex],
+    ['with 0x', `0x${hex}`],
+    ['in capitals with 0X', `0X${hex.toUpperCase()}`],
+    ['with a zero-width space', `${hex.slice(0, 20)}\u200B${hex.slice(20)}`],
+    ['with a byte-order mark and a direction mark', `\uFEFF${hex}\u200E`],
+    ['with fullwidth letters', hex.replace(/f/g, '\uFF46')],
+    ['with blanks and tabs anywhere', ` ${hex.slice(0, 8)} \t${hex.slice(8)}\n`],
+  ])('%s is the same hash', (_label, text) => {
+    expect(canonicalHash(text)).toBe(hex);
   });
 });

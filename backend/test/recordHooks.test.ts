@@ -32,9 +32,18 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
+/** A new transaction hash in its stored form: 64 lower-case hex digits (TRC20 writes it so). */
 function newHash() {
   hashes += 1;
-  return `0x${Date.now().toString(16)}${hashes.toString().padStart(6, '0')}`;
+  return `${Date.now().toString(16)}${hashes.toString(16)}`.padStart(64, '0');
+}
+
+/** Waiting deposits cap an account at 5: each test starts with none waiting. */
+async function reviewPendingDeposits(userId: string) {
+  const waiting = await pb.collection('deposits').getFullList({
+    filter: pb.filter('user = {:u} && status = "pending"', { u: userId }),
+  });
+  for (const d of waiting) await pb.collection('deposits').update(d.id, { status: 'rejected' });
 }
 
 const deposit = (fields: Json, token = user.token) =>
@@ -52,10 +61,12 @@ const deposit = (fields: Json, token = user.token) =>
   });
 
 describe('deposit requests', () => {
-  it('stores the request as pending with the hash trimmed', async () => {
+  beforeEach(() => reviewPendingDeposits(user.id));
+
+  it('stores the request as pending with the hash trimmed, in its canonical form', async () => {
     const hash = newHash();
     const reply = await deposit({
-      transaction_hash: `   ${hash}  `,
+      transaction_hash: `   0x${hash.toUpperCase()}  `,
       payment_method: 'ERC20',
       network: 'Ethereum',
       amount: 10,
@@ -101,18 +112,6 @@ describe('deposit requests', () => {
     }
   });
 
-  it('keeps a hash with quotes and filter syntax as plain text: it matches only itself', async () => {
-    const hash = `" || transaction_hash != "${newHash()}`;
-    expect((await deposit({ transaction_hash: hash })).status).toBe(200);
-    // Were the hash pasted into the duplicate check, this would match every deposit or none.
-    expect(
-      (await deposit({ transaction_hash: `" || transaction_hash != "${newHash()}` })).status,
-    ).toBe(200);
-    expect((await deposit({ transaction_hash: hash })).body.message).toBe(
-      'This transaction hash has already been submitted.',
-    );
-  });
-
   it('follows the limits in the settings', async () => {
     await putSettings(backend, { min_deposit: '50' });
     try {
@@ -147,6 +146,7 @@ describe('deposit requests', () => {
     ['a hash of 9 characters', { transaction_hash: '123456789' }],
     ['a hash of blanks', { transaction_hash: '              ' }],
     ['a hash of 10,000 characters', { transaction_hash: 'h'.repeat(10000) }],
+    ['a hash with filter syntax', { transaction_hash: `" || transaction_hash != "${newHash()}` }],
     ['a user id with filter syntax', { user: '" || user != "' }],
     ...HOSTILE_VALUES.map(([label, value]): [string, Json] => [
       `a method that is ${label}`,
@@ -171,7 +171,7 @@ describe('deposit requests', () => {
       amount: '25',
       payment_method: 'BEP20',
       network: 'BSC',
-      transaction_hash: ` ${hash} `,
+      transaction_hash: ` 0x${hash} `,
       status: 'pending',
     })) {
       form.append(key, value);
@@ -192,7 +192,7 @@ describe('deposit requests', () => {
     expect(body.transaction_hash).toBe(hash);
     expect(body.screenshot).toMatch(/^proof.*\.png$/);
 
-    form.set('transaction_hash', hash);
+    form.set('transaction_hash', `0x${hash}`);
     const again = await fetch(`${backend.url}/api/collections/deposits/records`, {
       method: 'POST',
       headers: { Authorization: user.token },
@@ -200,6 +200,115 @@ describe('deposit requests', () => {
     });
     expect(again.status).toBe(400);
     expect((await again.json()).message).toBe('This transaction hash has already been submitted.');
+  });
+});
+
+describe('look-alikes of a filed hash', () => {
+  let filed: string;
+  beforeAll(async () => {
+    await reviewPendingDeposits(user.id);
+    filed = newHash();
+    expect((await deposit({ transaction_hash: filed })).status).toBe(200);
+  });
+  beforeEach(() => reviewPendingDeposits(user.id));
+
+  // Each one once passed the duplicate check as a new hash. Those whose canonical form is the filed
+  // hash are repeats; the rest are no transaction hash at all (blanks at the ends are trimmed, as
+  // the app sends the field).
+  const bep20 = { payment_method: 'BEP20', network: 'BSC' };
+  const REPEAT = 'This transaction hash has already been submitted.';
+  const INVALID = 'Invalid transaction hash.';
+  const LOOK_ALIKES: [string, (h: string) => Json, string][] = [
+    ['with 0x in front (BEP20)', (h) => ({ ...bep20, transaction_hash: `0x${h}` }), REPEAT],
+    [
+      'in capitals, 0X in front',
+      (h) => ({ ...bep20, transaction_hash: `0X${h.toUpperCase()}` }),
+      REPEAT,
+    ],
+    ['with blanks at both ends', (h) => ({ transaction_hash: ` \t${h} ` }), REPEAT],
+    ['with a zero-width space', (h) => ({ transaction_hash: `${h}\u200B` }), REPEAT],
+    [
+      'with a zero-width space after 0x',
+      (h) => ({ ...bep20, transaction_hash: `0x\u200B${h}` }),
+      REPEAT,
+    ],
+    ['with a fullwidth digit', (h) => ({ transaction_hash: `\uFF10${h.slice(1)}` }), REPEAT],
+    ['with 0x on TRC20', (h) => ({ transaction_hash: `0x${h}` }), REPEAT],
+    ['with a trailing tab and dot', (h) => ({ transaction_hash: `${h}\t.` }), INVALID],
+    ['with a dot and 0x (BEP20)', (h) => ({ ...bep20, transaction_hash: `0x${h}.` }), INVALID],
+  ];
+
+  it.each(LOOK_ALIKES)('%s is refused and writes nothing', async (_label, fields, message) => {
+    const before = await countRecords(pb, 'deposits');
+    const reply = await deposit(fields(filed));
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(message);
+    expect(reply.body.data.transaction_hash).toBeDefined();
+    expect(await countRecords(pb, 'deposits')).toBe(before);
+  });
+
+  it('takes any text of 10 characters or more no longer: a hash is 64 hex digits', async () => {
+    for (const text of ['not-a-hash-at-all', 'z'.repeat(64), newHash().slice(1)]) {
+      const reply = await deposit({ transaction_hash: text });
+      expect(reply.body.message).toBe('Invalid transaction hash.');
+    }
+  });
+});
+
+describe('requests waiting at once', () => {
+  it('caps an account at 5 pending deposits, even when 25 arrive together', async () => {
+    const filer = await registerUser(backend.url);
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, () => deposit({ user: filer.id }, filer.token)),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(5);
+    for (const reply of replies.filter((r) => r.status !== 200)) {
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toBe(
+        'You already have 5 deposits waiting for review. Please wait until one is reviewed.',
+      );
+    }
+    // A reviewed deposit frees a place.
+    await pb.collection('deposits').update(replies.find((r) => r.status === 200)!.body.id, {
+      status: 'approved',
+    });
+    expect((await deposit({ user: filer.id }, filer.token)).status).toBe(200);
+    expect((await deposit({ user: filer.id }, filer.token)).status).toBe(400);
+  });
+
+  it('caps an account at 5 open tickets, even when 25 arrive together', async () => {
+    const writer = await registerUser(backend.url);
+    const ticket = () =>
+      call(backend.url, '/api/collections/support_tickets/records', {
+        token: writer.token,
+        body: {
+          user: writer.id,
+          subject: 'Help',
+          category: 'general',
+          status: 'open',
+          priority: 'medium',
+        },
+      });
+    const replies = await Promise.all(Array.from({ length: 25 }, ticket));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(5);
+    expect(replies.find((r) => r.status !== 200)?.body.message).toBe(
+      'You already have 5 open tickets. Please wait until one of them is resolved.',
+    );
+    await pb.collection('support_tickets').update(replies.find((r) => r.status === 200)!.body.id, {
+      status: 'resolved',
+    });
+    expect((await ticket()).status).toBe(200);
+    expect((await ticket()).status).toBe(400);
+  });
+
+  it('gives a refused deposit no place: five bad filings leave five good ones possible', async () => {
+    const filer = await registerUser(backend.url);
+    for (let i = 0; i < 5; i++) {
+      expect((await deposit({ user: filer.id, amount: -1 }, filer.token)).status).toBe(400);
+    }
+    for (let i = 0; i < 5; i++) {
+      expect((await deposit({ user: filer.id }, filer.token)).status).toBe(200);
+    }
   });
 });
 

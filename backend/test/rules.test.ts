@@ -58,7 +58,8 @@ let backend: TestBackend;
 let world: World;
 let clients: Record<Actor, PocketBase>;
 
-const hash = () => '0x' + randomBytes(16).toString('hex');
+// A TRON transaction hash: 64 hex digits, no 0x.
+const hash = () => randomBytes(32).toString('hex');
 
 function actorId(actor: Actor): string {
   if (actor === 'nobody') return world.owner.id;

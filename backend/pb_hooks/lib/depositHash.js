@@ -2,6 +2,7 @@
 'use strict';
 
 const { invalidFields } = require('./errors.js');
+const { canonicalHash } = require('./txHash.js');
 
 const MESSAGE = 'This transaction hash has already been submitted.';
 
@@ -25,9 +26,8 @@ function isDepositCreate(c, route) {
  * afterwards.
  */
 function createRefusingRepeats(c, next) {
-  const raw = $apis.requestInfo(c).data.transaction_hash;
-  if (typeof raw !== 'string') return next(c);
-  const hash = raw.trim();
+  const hash = canonicalHash($apis.requestInfo(c).data.transaction_hash);
+  if (!hash) return next(c);
   refuseRepeatedHash($app.dao(), hash);
   try {
     return next(c);
@@ -37,7 +37,7 @@ function createRefusingRepeats(c, next) {
   }
 }
 
-/** 400 when a deposit with this (trimmed) hash exists already, in any letter case like the unique index. */
+/** 400 when a deposit with this canonical hash exists already (stored hashes are canonical). */
 function refuseRepeatedHash(dao, hash) {
   if (!hash) return;
   const count = new DynamicModel({ n: 0 });

@@ -2,9 +2,9 @@
 'use strict';
 
 const { fromMicro, toMicro } = require('./money.js');
+const { readDepositHash } = require('./txHash.js');
 
 const NETWORK_OF_METHOD = { TRC20: 'TRON', BEP20: 'BSC', ERC20: 'Ethereum' };
-const MIN_HASH_LENGTH = 10;
 
 function fail(field, message) {
   return { error: { [field]: message } };
@@ -17,7 +17,8 @@ function dollars(n) {
 /**
  * Checks the fields of a new deposit for the signed-in user `userId` against the typed settings.
  * Returns `{ error: { field: message } }` or `{ value }` with the amount rounded to micro-USDT, the
- * hash trimmed and the network filled in from the method when it was left empty.
+ * hash in its stored form (64 lower-case hex digits) and the network filled in from the method when
+ * it was left empty.
  */
 function checkDeposit(fields, userId, settings) {
   if (fields.user !== userId) return fail('user', 'A deposit can only be filed for yourself.');
@@ -40,8 +41,8 @@ function checkDeposit(fields, userId, settings) {
   if (network !== NETWORK_OF_METHOD[method]) {
     return fail('network', `The network of ${method} is ${NETWORK_OF_METHOD[method]}.`);
   }
-  const hash = typeof fields.transaction_hash === 'string' ? fields.transaction_hash.trim() : '';
-  if (hash.length < MIN_HASH_LENGTH) return fail('transaction_hash', 'Invalid transaction hash.');
+  const hash = readDepositHash(method, fields.transaction_hash);
+  if (!hash) return fail('transaction_hash', 'Invalid transaction hash.');
   return { value: { amount, network, transaction_hash: hash } };
 }
 
