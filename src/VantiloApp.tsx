@@ -12,6 +12,7 @@ import { fontAssets } from '@/config/theme/fonts';
 import { pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { restoreSession } from '@/core/startup/startup';
+import { SessionExpiryWatch } from '@/features/auth';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
@@ -57,6 +58,7 @@ export function VantiloApp() {
       <ThemeProvider value={navTheme}>
         <OverlayHost>
           <RootNavigator />
+          <SessionExpiryWatch />
         </OverlayHost>
         <ThemeFade color={theme.app.background} />
       </ThemeProvider>

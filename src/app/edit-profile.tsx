@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Edit Profile" />;
-}
+export { EditProfilePage as default } from '@/features/profile';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Profile" />;
-}
+export { ProfilePage as default } from '@/features/profile';

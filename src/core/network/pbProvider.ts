@@ -5,6 +5,8 @@ import { backendUrl } from '@/config/backendUrl';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 
+import { watchSessionRefusal } from './sessionRefusal';
+
 // The auth store hands its save hook the state as JSON ({ token, model }), or "" once cleared.
 function tokenOf(serialized: string): string {
   if (!serialized) return '';
@@ -26,13 +28,15 @@ async function _saveToken(serialized: string): Promise<void> {
 /**
  * A backend client whose auth store persists the token on every change. The auth store runs the
  * saves one at a time in the order of the changes, so a sign-in followed at once by a sign-out
- * always ends with the empty text stored.
+ * always ends with the empty text stored. A token the server refuses ends the session
+ * (`onSessionRefused`).
  */
 export function createPbClient(url: string = backendUrl()): PocketBase {
   const authStore = new AsyncAuthStore({ save: _saveToken });
   const client = new PocketBase(url, authStore);
   // Otherwise the client cancels a pending request when another one goes to the same path.
   client.autoCancellation(false);
+  watchSessionRefusal(client);
   return client;
 }
 

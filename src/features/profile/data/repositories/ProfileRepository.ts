@@ -1,0 +1,91 @@
+import type PocketBase from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
+import { Log } from '@/core/services/Log';
+import { UserModel } from '@/features/auth';
+
+/** The signed-in user's own account: name, phone, avatar and password. */
+export class ProfileRepository {
+  constructor(private readonly pb: PocketBase) {}
+
+  /** The account the session holds as signed in; none when nobody is. */
+  get currentUser(): UserModel | null {
+    const record = this.pb.authStore.model;
+    return record ? UserModel.fromRecord(record) : null;
+  }
+
+  get currentUserId(): string | null {
+    const id: unknown = this.pb.authStore.model?.id;
+    return typeof id === 'string' && id ? id : null;
+  }
+
+  /** Saves name and phone trimmed (an empty phone clears it), then renews the session. */
+  async updateProfile(name: string, phone: string): Promise<UserModel> {
+    try {
+      const record = await this.pb
+        .collection('users')
+        .update(this._signedInId(), { name: name.trim(), phone: phone.trim() });
+      await this._refreshSession();
+      return UserModel.fromRecord(record);
+    } catch (error) {
+      Log.e('[PROFILE] Saving the profile failed', error);
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  /** Uploads the picture as the account's avatar, then renews the session. */
+  async updateAvatar(image: PickedImage): Promise<UserModel> {
+    try {
+      const id = this._signedInId();
+      const form = new FormData();
+      // On the web a File, on phones the { uri, name, type } part React Native reads from disk.
+      form.append('avatar', image.upload as Blob);
+      const record = await this.pb.collection('users').update(id, form);
+      await this._refreshSession();
+      return UserModel.fromRecord(record);
+    } catch (error) {
+      Log.e('[PROFILE] Uploading the avatar failed', error);
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  /**
+   * Changes the password; the backend checks the current one. The change ends every session of
+   * the account, this one included, so this device signs in again with the new password and the
+   * user stays signed in here while his other devices are signed out.
+   */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    let email = '';
+    try {
+      const id = this._signedInId();
+      email = String(this.pb.authStore.model?.email ?? '');
+      await this.pb.collection('users').update(id, {
+        oldPassword: currentPassword,
+        password: newPassword,
+        passwordConfirm: newPassword,
+      });
+    } catch (error) {
+      Log.e('[PROFILE] Changing the password failed', error);
+      throw ErrorHandler.handle(error);
+    }
+    try {
+      await this.pb.collection('users').authWithPassword(email, newPassword);
+    } catch (error) {
+      // The password did change; the next request finds the session refused and leads to the
+      // sign-in screen, where the new password works.
+      Log.e('[PROFILE] Signing in again after the password change failed', error);
+    }
+  }
+
+  private _signedInId(): string {
+    const id = this.currentUserId;
+    if (!id) throw new Error('Not authenticated');
+    return id;
+  }
+
+  /** Renews the token and the record the session holds. */
+  private async _refreshSession(): Promise<void> {
+    await this.pb.collection('users').authRefresh();
+  }
+}

@@ -1,0 +1,3 @@
+// The profile screens, for their routes.
+export { EditProfilePage } from './presentation/EditProfilePage';
+export { ProfilePage } from './presentation/ProfilePage';

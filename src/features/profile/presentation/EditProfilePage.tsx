@@ -1,0 +1,164 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { go } from '@/config/router/go';
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { StringExt } from '@/core/extensions/StringExt';
+import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+
+import { profileProvider, useSaveProfile } from './providers/profileProviders';
+
+// Opened by its address the screen has no history to go back to: it returns to the profile then.
+function close(): void {
+  if (router.canGoBack()) router.back();
+  else go(Routes.profile);
+}
+
+/** Name, phone and avatar of the signed-in account. */
+export function EditProfilePage() {
+  const theme = useAppTheme();
+  const store = useStore();
+  const profile = useAtomValue(profileProvider);
+  // The fields start from the profile as it was when the screen opened.
+  const [name, setName] = useState(() => store.get(profileProvider)?.name ?? '');
+  const [phone, setPhone] = useState(() => store.get(profileProvider)?.phone ?? '');
+  const [avatar, setAvatar] = useState<PickedImage | null>(null);
+  const save = useSaveProfile();
+
+  const _pickAvatar = async () => {
+    const picked = await ImagePickerHelper.pickFromGallery({ maxWidth: 400, quality: 85 });
+    if (picked) setAvatar(picked);
+  };
+
+  const _save = () => {
+    if (!name.trim()) return showSnack('Name is required');
+    save.mutate(
+      { name, phone, avatar },
+      {
+        // Called only while the screen is shown.
+        onSuccess: () => {
+          showSuccess('Profile updated!');
+          close();
+        },
+        onError: (error) => showSnack(error.message),
+      },
+    );
+  };
+
+  const email = profile?.email ?? '';
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={close} />
+        <Appbar.Content title="Edit Profile" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          testID="edit-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="Change picture"
+          onPress={() => void _pickAvatar()}
+          style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
+        >
+          {avatar ? (
+            <Image
+              testID="edit-avatar-picked"
+              source={{ uri: avatar.uri }}
+              style={styles.picture}
+            />
+          ) : (
+            <Text style={[styles.initials, { color: theme.colors.primary }]}>
+              {StringExt.initials(profile?.name ?? 'U')}
+            </Text>
+          )}
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: theme.colors.primary, borderColor: theme.app.background },
+            ]}
+          >
+            <MaterialIcons name="camera-alt" size={14} color={theme.colors.onPrimary} />
+          </View>
+        </Pressable>
+        <View style={styles.form}>
+          <AppTextField
+            testID="edit-name"
+            label="Full Name"
+            hint="Your name"
+            prefixIcon="person-outline"
+            value={name}
+            onChangeText={setName}
+          />
+          <AppTextField
+            testID="edit-phone"
+            label="Phone (Optional)"
+            hint="+92 300 1234567"
+            prefixIcon="phone"
+            keyboardType="phone-pad"
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <AppTextField
+            testID="edit-email"
+            label="Email"
+            hint={email}
+            prefixIcon="mail-outline"
+            readOnly
+            value={email}
+            onChangeText={() => {}}
+          />
+        </View>
+        <View style={styles.button}>
+          <AppButton
+            testID="edit-save"
+            label="Save Changes"
+            height={52}
+            isLoading={save.isPending}
+            onPressed={_save}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  title: { fontSize: 18, ...font('700') },
+  content: { padding: 20, alignItems: 'stretch' },
+  avatar: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 88, height: 88, borderRadius: 44 },
+  initials: { fontSize: 28, ...font('700') },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { marginTop: 28, gap: 14 },
+  button: { marginTop: 32 },
+});

@@ -1,0 +1,272 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Switch, Text } from 'react-native-paper';
+
+import { go, push } from '@/config/router/go';
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { StringExt } from '@/core/extensions/StringExt';
+import { themeModeProvider, useThemeModeNotifier } from '@/core/providers/themeMode';
+import { Fmt } from '@/core/utils/Fmt';
+import { useAuthController } from '@/features/auth';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
+import { showConfirmDialog, showSnack } from '@/shared/widgets/ContextExt';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { useIsMounted } from '@/shared/widgets/useIsMounted';
+
+import { profileProvider } from './providers/profileProviders';
+import { AdminAccessTile } from './widgets/AdminAccessTile';
+import { showChangePasswordSheet } from './widgets/ChangePasswordSheet';
+
+const noAction = () => {};
+
+/** The profile tab: who is signed in, the account's details, settings, links and sign-out. */
+export function ProfilePage() {
+  const theme = useAppTheme();
+  const user = useAtomValue(profileProvider);
+  const mode = useAtomValue(themeModeProvider);
+  const themeMode = useThemeModeNotifier();
+  const auth = useAuthController();
+  const isShown = useIsMounted();
+  const header = useCollapsingHeader();
+  const muted = theme.colors.onSurfaceVariant;
+
+  const _showChangePassword = () => void showChangePasswordSheet();
+
+  const logout = async () => {
+    const confirmed = await showConfirmDialog(
+      'Logout',
+      'Are you sure you want to logout?',
+      'Logout',
+    );
+    if (confirmed !== true) return;
+    try {
+      await auth.logout();
+    } catch (error) {
+      // The session is already empty; only the local store may have kept something.
+      showSnack(ErrorHandler.handle(error).message);
+    }
+    if (isShown()) go(Routes.login);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.background }]}>
+      <Animated.ScrollView
+        testID="profile-page"
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: header.contentTop + 20 }]}
+      >
+        <AppCard padding={20}>
+          <View style={styles.identity}>
+            <View
+              style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
+            >
+              <Text
+                testID="profile-initials"
+                style={[styles.initials, { color: theme.colors.primary }]}
+              >
+                {StringExt.initials(user?.name ?? 'U')}
+              </Text>
+            </View>
+            <View style={styles.who}>
+              <View style={styles.nameRow}>
+                <Text testID="profile-name" numberOfLines={1} style={styles.name}>
+                  {user?.name ?? 'User'}
+                </Text>
+                {user ? <StatusBadge status={user.status} /> : null}
+              </View>
+              <Text
+                testID="profile-email"
+                numberOfLines={1}
+                style={[styles.email, { color: muted }]}
+              >
+                {user?.email ?? ''}
+              </Text>
+            </View>
+            <IconButton
+              testID="profile-edit"
+              icon="pencil-outline"
+              accessibilityLabel="Edit Profile"
+              onPress={() => push(Routes.editProfile)}
+            />
+          </View>
+        </AppCard>
+
+        {user ? (
+          <View style={styles.details}>
+            <AppCard padding={14}>
+              <_InfoRow icon="calendar-today" label="Joined" value={Fmt.date(user.created)} />
+              <_InfoRow icon="card-giftcard" label="Referral Code" value={user.referralCode} />
+              {user.phone ? <_InfoRow icon="phone" label="Phone" value={user.phone} /> : null}
+            </AppCard>
+          </View>
+        ) : null}
+
+        <_SectionLabel title="Account" first />
+        <_Tile icon="person-outline" label="Edit Profile" onTap={() => push(Routes.editProfile)} />
+        <_Tile icon="lock-outline" label="Change Password" onTap={_showChangePassword} />
+        <AdminAccessTile />
+        <_Tile
+          icon="fingerprint"
+          label="Biometric Lock"
+          testID="profile-biometric"
+          // Not offered yet: the switch stays off and nothing is stored.
+          toggle={{ value: false, onChange: noAction }}
+        />
+
+        <_SectionLabel title="Preferences" />
+        <_Tile
+          icon="dark-mode"
+          label="Dark Mode"
+          testID="profile-dark-mode"
+          toggle={{ value: mode === 'dark', onChange: () => themeMode.toggle() }}
+        />
+
+        <_SectionLabel title="Support & Legal" />
+        <_Tile icon="support-agent" label="Support Tickets" onTap={() => push(Routes.support)} />
+        <_Tile
+          icon="notifications-none"
+          label="Notifications"
+          onTap={() => push(Routes.notifications)}
+        />
+        <_Tile icon="info-outline" label="About Vantilo" onTap={noAction} />
+        <_Tile icon="privacy-tip" label="Privacy Policy" onTap={noAction} />
+        <_Tile icon="description" label="Terms of Service" onTap={noAction} />
+
+        <View style={styles.logout}>
+          <_Tile
+            icon="logout"
+            label="Logout"
+            testID="profile-logout"
+            color={theme.colors.error}
+            onTap={() => void logout()}
+          />
+        </View>
+
+        <Text style={[styles.version, { color: withOpacity(muted, 0.6) }]}>Vantilo v1.0.0</Text>
+      </Animated.ScrollView>
+      <CollapsingHeader
+        header={header}
+        title={<Text style={styles.title}>Profile</Text>}
+        actions={null}
+      />
+    </View>
+  );
+}
+
+function _SectionLabel({ title, first = false }: { title: string; first?: boolean }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <Text
+      style={[styles.section, { marginTop: first ? 24 : 16, color: theme.colors.onSurfaceVariant }]}
+    >
+      {title}
+    </Text>
+  );
+}
+
+function _InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.info} testID={`profile-info-${label}`}>
+      <MaterialIcons name={icon} size={16} color={muted} />
+      <Text style={[styles.infoLabel, { color: muted }]}>{label}</Text>
+      <Text numberOfLines={1} style={styles.infoValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface TileProps {
+  icon: IconName;
+  label: string;
+  /** The row's own colour for icon and label. */
+  color?: string;
+  onTap?: () => void;
+  /** A row with a switch reacts only through its switch. */
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
+  testID?: string;
+}
+
+function _Tile({ icon, label, color, onTap, toggle, testID }: TileProps) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  let trailing: ReactNode = null;
+  if (toggle) {
+    trailing = (
+      <Switch
+        testID={testID && `${testID}-switch`}
+        value={toggle.value}
+        onValueChange={toggle.onChange}
+      />
+    );
+  } else if (onTap) {
+    trailing = <MaterialIcons name="chevron-right" size={20} color={muted} />;
+  }
+  const content = (
+    <>
+      <MaterialIcons name={icon} size={20} color={color ?? muted} />
+      <Text style={[styles.tileLabel, { color: color ?? theme.colors.onSurface }]}>{label}</Text>
+      {trailing}
+    </>
+  );
+  if (toggle || !onTap) {
+    return (
+      <View testID={testID} style={styles.tile}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.tile}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  title: { fontSize: 22, ...font('700') },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 18, ...font('700') },
+  who: { flex: 1, minWidth: 0, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontSize: 17, ...font('700'), flexShrink: 1 },
+  email: { fontSize: 13 },
+  details: { marginTop: 12 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  infoLabel: { fontSize: 13 },
+  infoValue: { flex: 1, textAlign: 'right', fontSize: 13, ...font('600') },
+  section: { fontSize: 13, ...font('600'), marginBottom: 4 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48, paddingVertical: 4 },
+  tileLabel: { flex: 1, fontSize: 15, ...font('500') },
+  logout: { marginTop: 16 },
+  version: { marginTop: 32, textAlign: 'center', fontSize: 12 },
+});
