@@ -1,7 +1,7 @@
 import PocketBase from 'pocketbase';
 
 import { createAccount, type Account } from '../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { createPbClient, isSessionValid } from './pbProvider';
 import { refreshRestoredSession } from './refreshRestoredSession';
 import { onSessionRefused } from './sessionRefusal';

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { StringExt } from '@/core/extensions/StringExt';
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
@@ -88,7 +88,7 @@ export function EditProfilePage() {
               { backgroundColor: theme.colors.primary, borderColor: theme.app.background },
             ]}
           >
-            <MaterialIcons name="camera-alt" size={14} color={theme.colors.onPrimary} />
+            <MaterialIcons name="camera-alt" size={14} color={Tones.onAccent} />
           </View>
         </Pressable>
         <View style={styles.form}>

@@ -7,7 +7,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { StorageService } from '@/core/services/StorageService';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
 import { profileRepoProvider } from './providers/profileProviders';
 import { ProfilePage } from './ProfilePage';
@@ -46,9 +46,9 @@ function renderProfile(record: Record<string, unknown> | null) {
   if (record) pb.authStore.save(validToken, record as RecordModel);
   store.set(pbProvider, pb);
   const view = renderWithProviders(
-    <UiHost>
+    <OverlayHost>
       <ProfilePage />
-    </UiHost>,
+    </OverlayHost>,
     { store },
   );
   return { ...view, pb };
@@ -89,7 +89,9 @@ describe('the identity and details cards', () => {
 
   it('follows the session to the account signed in now', () => {
     const { pb } = renderProfile(ada);
-    act(() => pb.authStore.save(validToken, { ...ada, id: 'u2', name: 'Grace' } as RecordModel));
+    act(() =>
+      pb.authStore.save(validToken, { ...ada, id: 'u2', name: 'Grace' } as unknown as RecordModel),
+    );
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Grace');
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('G');
   });

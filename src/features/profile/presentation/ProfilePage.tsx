@@ -9,19 +9,16 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { StringExt } from '@/core/extensions/StringExt';
 import { themeModeProvider, useThemeModeNotifier } from '@/core/providers/themeMode';
 import { Fmt } from '@/core/utils/Fmt';
-import { useAuthController } from '@/features/auth';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
-import { showConfirmDialog, showSnack } from '@/shared/widgets/ContextExt';
+import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
-import { useIsMounted } from '@/shared/widgets/useIsMounted';
 
-import { profileProvider } from './providers/profileProviders';
+import { profileProvider, useChangePassword, useLogout } from './providers/profileProviders';
 import { AdminAccessTile } from './widgets/AdminAccessTile';
 import { showChangePasswordSheet } from './widgets/ChangePasswordSheet';
 
@@ -33,12 +30,21 @@ export function ProfilePage() {
   const user = useAtomValue(profileProvider);
   const mode = useAtomValue(themeModeProvider);
   const themeMode = useThemeModeNotifier();
-  const auth = useAuthController();
-  const isShown = useIsMounted();
+  const changePassword = useChangePassword();
+  const signOut = useLogout();
   const header = useCollapsingHeader();
   const muted = theme.colors.onSurfaceVariant;
 
-  const _showChangePassword = () => void showChangePasswordSheet();
+  const _showChangePassword = () =>
+    void showChangePasswordSheet((change, close) =>
+      changePassword.mutate(change, {
+        onSuccess: () => {
+          close();
+          showSuccess('Password changed!');
+        },
+        onError: (error) => showSnack(error.message),
+      }),
+    );
 
   const logout = async () => {
     const confirmed = await showConfirmDialog(
@@ -47,13 +53,11 @@ export function ProfilePage() {
       'Logout',
     );
     if (confirmed !== true) return;
-    try {
-      await auth.logout();
-    } catch (error) {
-      // The session is already empty; only the local store may have kept something.
-      showSnack(ErrorHandler.handle(error).message);
-    }
-    if (isShown()) go(Routes.login);
+    signOut.mutate(undefined, {
+      // Only the local store can fail here, after the session was emptied: the user is out.
+      onError: (error) => showSnack(error.message),
+      onSettled: () => go(Routes.login),
+    });
   };
 
   return (

@@ -3,8 +3,8 @@ import PocketBase from 'pocketbase';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { Log } from '@/core/services/Log';
 
-import { createTestUser } from '../../../../../scripts/test/accounts';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { createTestUser } from '@test-backend/accounts';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { ProfileRepository } from './ProfileRepository';
 
 const PASSWORD = 'profile-pass-1';

@@ -1,15 +1,23 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 import { currentUserProvider } from '@/core/services/AuthServiceProviders';
-import { authKeys, type UserModel } from '@/features/auth';
+import { authKeys, useAuthController, type UserModel } from '@/features/auth';
 
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 
 export const profileRepoProvider = atom((get) => new ProfileRepository(get(pbProvider)));
+
+export const profileKeys = {
+  // The profile screens' actions (mutation keys): one request of each at a time.
+  save: ['profile', 'save'] as const,
+  changePassword: ['profile', 'change-password'] as const,
+  logout: ['profile', 'logout'] as const,
+};
 
 /**
  * The signed-in account, or none. It follows every change of the session (a sign-in, a sign-out,
@@ -32,7 +40,8 @@ export interface ProfileInput {
 export function useSaveProfile() {
   const repo = useAtomValue(profileRepoProvider);
   const queryClient = useQueryClient();
-  return useMutation<UserModel, AppException, ProfileInput>({
+  return useSingleFlightMutation<UserModel, AppException, ProfileInput>({
+    mutationKey: profileKeys.save,
     mutationFn: async ({ name, phone, avatar }) => {
       if (avatar) await repo.updateAvatar(avatar);
       return repo.updateProfile(name, phone);
@@ -41,9 +50,24 @@ export function useSaveProfile() {
   });
 }
 
+export interface PasswordChange {
+  current: string;
+  next: string;
+}
+
 export function useChangePassword() {
   const repo = useAtomValue(profileRepoProvider);
-  return useMutation<void, AppException, { current: string; next: string }>({
+  return useSingleFlightMutation<void, AppException, PasswordChange>({
+    mutationKey: profileKeys.changePassword,
     mutationFn: ({ current, next }) => repo.changePassword(current, next),
+  });
+}
+
+/** Sign-out from the profile: the session and the local store emptied, every loaded value dropped. */
+export function useLogout() {
+  const auth = useAuthController();
+  return useSingleFlightMutation<void, AppException>({
+    mutationKey: profileKeys.logout,
+    mutationFn: () => auth.logout(),
   });
 }

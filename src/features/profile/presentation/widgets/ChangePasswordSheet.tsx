@@ -1,49 +1,44 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import {
-  showAppBottomSheet,
-  showSnack,
-  showSuccess,
-  type CloseSheet,
-} from '@/shared/widgets/ContextExt';
+import { showAppBottomSheet, showSnack, type CloseSheet } from '@/shared/widgets/ContextExt';
 
-import { useChangePassword } from '../providers/profileProviders';
+import type { PasswordChange } from '../providers/profileProviders';
 
 const MIN_PASSWORD_LENGTH = 8;
 
-/** Opens the change-password sheet; every opening starts with empty fields. */
-export function showChangePasswordSheet(): Promise<null> {
-  return showAppBottomSheet<never>((close) => <ChangePasswordSheet close={close} />);
+/** Sends a checked change; `close` closes the sheet once it went through. */
+export type SubmitPasswordChange = (change: PasswordChange, close: () => void) => void;
+
+/**
+ * Opens the change-password sheet; every opening starts with empty fields. The change is sent by
+ * the opening screen, so its outcome shows there even when the sheet was dismissed meanwhile.
+ */
+export function showChangePasswordSheet(submit: SubmitPasswordChange): Promise<null> {
+  return showAppBottomSheet<never>((close) => (
+    <ChangePasswordSheet close={close} submit={submit} />
+  ));
 }
 
-function ChangePasswordSheet({ close }: { close: CloseSheet<never> }) {
+function ChangePasswordSheet({
+  close,
+  submit,
+}: {
+  close: CloseSheet<never>;
+  submit: SubmitPasswordChange;
+}) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const change = useChangePassword();
-  // The button shows no progress; a second tap while the change runs is not sent again.
-  const sending = useRef(false);
-
-  const update = async () => {
+  const update = () => {
     if (next !== confirm) return showSnack('Passwords do not match');
     if (Array.from(next).length < MIN_PASSWORD_LENGTH) return showSnack('Minimum 8 characters');
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      // The backend checks the current password, an empty one included.
-      await change.mutateAsync({ current, next });
-      close();
-      showSuccess('Password changed!');
-    } catch (error) {
-      showSnack((error as Error).message);
-    } finally {
-      sending.current = false;
-    }
+    // The backend checks the current password, an empty one included.
+    submit({ current, next }, () => close());
   };
 
   return (
@@ -80,7 +75,7 @@ function ChangePasswordSheet({ close }: { close: CloseSheet<never> }) {
           testID="password-update"
           label="Update Password"
           height={50}
-          onPressed={() => void update()}
+          onPressed={update}
         />
       </View>
     </View>

@@ -6,7 +6,7 @@ import {
   startHooksBackend,
   type TestUser,
 } from '../../../../../backend/test/support/hooks';
-import type { TestBackend } from '../../../../../scripts/test/testBackend';
+import type { TestBackend } from '@test-backend/testBackend';
 import { ReferralRepository } from './ReferralRepository';
 
 // Every account is a real sign-up; a busy machine runs many servers at once.
