@@ -67,12 +67,17 @@ describe.each(themes)('navigation (%s theme)', (theme) => {
     await journey.screenshot(`navigation-admin-${theme}`);
   });
 
-  it('keeps /admin closed to an admin whose session was restored by a reload', async () => {
-    // The user record is never stored, so after a reload even an admin waits for a new sign-in.
-    const page = await signIn(theme, 'admin');
-    await page.goto('/admin');
-    await page.waitForURL('**/dashboard');
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  it('lets an admin into /admin after a reload, and still no one else', async () => {
+    // The user record is never stored; the start-up refresh of the restored session brings it.
+    const adminPage = await signIn(theme, 'admin');
+    await adminPage.goto('/admin');
+    await adminPage.waitForURL('**/admin');
+    await adminPage.getByText('Admin Panel').first().waitFor();
+
+    const userPage = await signIn(theme, 'user');
+    await userPage.goto('/admin');
+    await userPage.waitForURL('**/dashboard');
+    await userPage.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   });
 
   it('switches tabs from the bottom navigation and selects the destination of the location', async () => {

@@ -1,9 +1,8 @@
-import PocketBase from 'pocketbase';
+import { banAccount, restoredClient } from '@/test/sessions';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 
 import { createAccount, type Account } from '../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
-import { createPbClient, isSessionValid } from './pbProvider';
-import { refreshRestoredSession } from './refreshRestoredSession';
+import { createPbClient } from './pbProvider';
 import { onSessionRefused } from './sessionRefusal';
 
 let backend: TestBackend;
@@ -15,103 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
-/** A fresh app client holding the account's token without its record, as after a restart. */
-async function restored(account: Account): Promise<PocketBase> {
-  const pb = createPbClient(backend.url);
-  pb.authStore.save(account.client.authStore.token, null);
-  return pb;
-}
-
-function ban(account: Account) {
-  return adminUser.client.send('/api/hooks/admin/update-user-status', {
-    method: 'POST',
-    body: { user_id: account.id, status: 'banned' },
-  });
-}
-
-// Every request of the client gets this answer, for refusals our backend does not give on cue.
-function answerAll(pb: PocketBase, status: number): void {
-  pb.beforeSend = (url, options) => ({
-    url,
-    options: {
-      ...options,
-      fetch: async () =>
-        new Response(JSON.stringify({ code: status, message: 'No.', data: {} }), { status }),
-    },
-  });
-}
-
-describe('refreshRestoredSession', () => {
-  it('brings the record of a restored session', async () => {
-    const account = await createAccount(backend, { name: 'Grace Hopper' });
-    const pb = await restored(account);
-    expect(await refreshRestoredSession(pb)).toBe('refreshed');
-    expect(pb.authStore.model).toMatchObject({ id: account.id, name: 'Grace Hopper' });
-    expect(isSessionValid(pb)).toBe(true);
-  });
-
-  it.each([
-    ['a banned account (401)', 401],
-    ['an account the server no longer lets in (403)', 403],
-  ])('ends the session of %s and tells the listeners once', async (_, status) => {
-    const account = await createAccount(backend);
-    const pb = await restored(account);
-    if (status === 401) await ban(account);
-    else answerAll(pb, 403);
-    const listener = jest.fn();
-    onSessionRefused(pb, listener);
-
-    expect(await refreshRestoredSession(pb)).toBe('refused');
-
-    expect(pb.authStore.token).toBe('');
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the token without a record when the backend cannot be reached', async () => {
-    const account = await createAccount(backend);
-    const pb = await restored(account);
-    pb.beforeSend = (url, options) => ({
-      url,
-      options: { ...options, fetch: () => Promise.reject(new TypeError('Network request failed')) },
-    });
-    const listener = jest.fn();
-    onSessionRefused(pb, listener);
-
-    expect(await refreshRestoredSession(pb)).toBe('kept');
-    expect(pb.authStore.token).toBe(account.client.authStore.token);
-    expect(pb.authStore.model).toBeNull();
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('gives up waiting for a backend that does not answer', async () => {
-    const account = await createAccount(backend);
-    const pb = await restored(account);
-    pb.beforeSend = (url, options) => ({
-      url,
-      options: {
-        ...options,
-        fetch: (_: unknown, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-          ),
-      },
-    });
-    expect(await refreshRestoredSession(pb, 50)).toBe('kept');
-    expect(isSessionValid(pb)).toBe(true);
-  });
-
-  it('asks nothing without a valid token', async () => {
-    const pb = createPbClient(backend.url);
-    const refresh = jest.spyOn(pb.collection('users'), 'authRefresh');
-    expect(await refreshRestoredSession(pb)).toBe('none');
-    expect(refresh).not.toHaveBeenCalled();
-  });
-});
+const restored = (account: Account) => restoredClient(backend.url, account);
+const ban = (account: Account) => banAccount(adminUser, account);
 
 describe('a request the server refuses', () => {
   it('ends the session once, however many requests were refused together', async () => {
     const account = await createAccount(backend);
-    const pb = await restored(account);
+    const pb = restored(account);
     await ban(account);
     const listener = jest.fn();
     onSessionRefused(pb, listener);
@@ -127,7 +36,7 @@ describe('a request the server refuses', () => {
 
   it('hands a refusal that came before any listener to the first one', async () => {
     const account = await createAccount(backend);
-    const pb = await restored(account);
+    const pb = restored(account);
     await ban(account);
     await expect(pb.send('/api/hooks/dashboard', { method: 'GET' })).rejects.toBeTruthy();
 
@@ -157,7 +66,7 @@ describe('a request the server refuses', () => {
   it('does not end a newer session when an older one is refused late', async () => {
     const older = await createAccount(backend);
     const newer = await createAccount(backend);
-    const pb = await restored(older);
+    const pb = restored(older);
     await ban(older);
     const listener = jest.fn();
     onSessionRefused(pb, listener);

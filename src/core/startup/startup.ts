@@ -5,6 +5,8 @@ import { initPbAuthStore } from '@/core/network/pbProvider';
 import { Log } from '@/core/services/Log';
 import { main } from '@/main';
 
+import { refreshRestoredSession } from './refreshRestoredSession';
+
 let _started: Promise<void> | null = null;
 
 /**
@@ -22,17 +24,22 @@ export function startApp(): Promise<void> {
 const _restored = new WeakMap<PocketBase, Promise<void>>();
 
 /**
- * Puts the stored session into the backend client, once per client. The root waits for it before
- * the first screen (so the guard of a reloaded web page already sees the session) and the splash
- * waits for the same promise before it decides where to go. Never rejects: an unreadable secure
- * store means starting signed out.
+ * Puts the stored session into the backend client, once per client, and refreshes it once, which
+ * brings the user's record (the greeting, the admin panel) or ends a session the server refuses.
+ * The root waits for it before the first screen (so the guard of a reloaded web page already sees
+ * the session) and the splash waits for the same promise before it decides where to go. Never
+ * rejects: an unreadable secure store means starting signed out, no connection means keeping the
+ * token without the record.
  */
 export function restoreSession(pb: PocketBase): Promise<void> {
   let restoring = _restored.get(pb);
   if (!restoring) {
-    restoring = initPbAuthStore(pb).catch((error: unknown) =>
-      Log.e('[AUTH] Restoring the session failed', error),
-    );
+    restoring = initPbAuthStore(pb)
+      .then(() => refreshRestoredSession(pb))
+      .then(
+        () => undefined,
+        (error: unknown) => Log.e('[AUTH] Restoring the session failed', error),
+      );
     _restored.set(pb, restoring);
   }
   return restoring;

@@ -2,11 +2,11 @@ import PocketBase, { ClientResponseError } from 'pocketbase';
 
 import { Log } from '@/core/services/Log';
 
-import { isSessionValid } from './pbProvider';
-import { reportSessionRefused } from './sessionRefusal';
+import { isSessionValid } from '@/core/network/pbProvider';
+import { reportSessionRefused } from '@/core/network/sessionRefusal';
 
 /** How long start-up waits for the backend before it goes on with the token alone. */
-export const SESSION_REFRESH_TIMEOUT_MS = 8000;
+export const SESSION_REFRESH_TIMEOUT_MS = 5000;
 
 export type SessionRefreshOutcome =
   /** No valid token was stored: nothing to refresh. */

@@ -1,0 +1,39 @@
+import type PocketBase from 'pocketbase';
+
+import { createPbClient } from '@/core/network/pbProvider';
+
+import type { Account } from '../../backend/test/support/fixtures';
+
+/** A fresh app client holding the account's token without its record, as after a restart. */
+export function restoredClient(url: string, account: Account): PocketBase {
+  const pb = createPbClient(url);
+  pb.authStore.save(account.client.authStore.token, null);
+  return pb;
+}
+
+/** Bans the account through the admin panel's route, which ends its sessions. */
+export function banAccount(admin: Account, account: Account): Promise<unknown> {
+  return admin.client.send('/api/hooks/admin/update-user-status', {
+    method: 'POST',
+    body: { user_id: account.id, status: 'banned' },
+  });
+}
+
+/**
+ * Every request of the client gets this answer (a status, or a rejected fetch for no connection),
+ * for answers our backend does not give on cue.
+ */
+export function answerEveryRequest(pb: PocketBase, answer: number | 'offline'): void {
+  pb.beforeSend = (url, options) => ({
+    url,
+    options: {
+      ...options,
+      fetch: async () => {
+        if (answer === 'offline') throw new TypeError('Network request failed');
+        return new Response(JSON.stringify({ code: answer, message: 'No.', data: {} }), {
+          status: answer,
+        });
+      },
+    },
+  });
+}
