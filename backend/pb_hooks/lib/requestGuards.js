@@ -8,6 +8,12 @@ const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
 const depositHash = require('./depositHash.js');
 
+// Bodies are refused with 413 above these sizes, before they are read: a JSON body is a form's
+// worth of fields (a 5,000-character message at most), an upload one image of at most 5 MB with
+// its form fields. Superusers (backups, imports) are not limited.
+const JSON_BODY_LIMIT = 32 * 1024;
+const UPLOAD_BODY_LIMIT = 5242880 + 256 * 1024;
+
 const ADMIN_AREA_MESSAGE =
   'The admin UI and the superuser API answer only on the server itself. Set ADMIN_UI_ALLOW=true to open them to other clients.';
 
@@ -48,10 +54,18 @@ function guard(c, next) {
     throw access.maintenanceError();
   }
 
-  if (method === 'POST' && user && depositHash.isDepositCreate(c, route)) {
-    return depositHash.createRefusingRepeats(c, next);
+  const proceed =
+    method === 'POST' && user && depositHash.isDepositCreate(c, route)
+      ? (ctx) => depositHash.createRefusingRepeats(ctx, next)
+      : next;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || c.get('admin')) {
+    return proceed(c);
   }
-  return next(c);
+  const type = request.header.get('Content-Type').toLowerCase();
+  const limit = type.indexOf('multipart/form-data') === 0 ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+  // The server's own limiter: it refuses a declared length above the limit at once, and stops
+  // reading a body without one (chunked) at the limit.
+  return $apis.bodyLimit(limit)(proceed)(c);
 }
 
 module.exports = { guard };
