@@ -78,10 +78,15 @@ const ZONE_MARK = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
  * every phone, whatever its time zone.
  */
 export function readDateTime(json: Json, key: string, now: () => Date = () => new Date()): Date {
+  return readOptionalDateTime(json, key) ?? now();
+}
+
+/** A date-time text as `readDateTime` reads it, or null when missing, empty or unparseable. */
+export function readOptionalDateTime(json: Json, key: string): Date | null {
   const text = readOptionalString(json, key);
-  if (text === null) return now();
+  if (text === null) return null;
   const trimmed = text.trim();
   const hasTime = /\d[T ]\d/.test(trimmed);
   const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
-  return Number.isNaN(parsed.getTime()) ? now() : parsed;
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
 }

@@ -1,0 +1,211 @@
+import type PocketBase from 'pocketbase';
+
+import { ServerException, ValidationException } from '@/core/errors/AppException';
+import { Log } from '@/core/services/Log';
+
+import {
+  createAccount,
+  createRecord,
+  newClient,
+  type Account,
+} from '../../../../../backend/test/support/fixtures';
+import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startStubBackend } from '../../../dashboard/testing/stubBackend';
+import { InvestmentRepository } from './InvestmentRepository';
+
+let backend: TestBackend;
+let admin: PocketBase;
+
+beforeAll(async () => {
+  Log.init();
+  backend = await startTestBackend();
+  admin = await backend.adminClient();
+});
+afterAll(() => backend?.stop());
+
+function plan(name: string, fields: Record<string, unknown> = {}) {
+  return createRecord(admin, 'investment_plans', {
+    name,
+    min_amount: 10,
+    max_amount: 5000,
+    duration_days: 30,
+    daily_roi_percent: 1.5,
+    total_roi_percent: 45,
+    capital_return: 'end_of_term',
+    risk_level: 'low',
+    status: 'active',
+    ...fields,
+  });
+}
+
+function investment(owner: Account, fields: Record<string, unknown>) {
+  return createRecord(admin, 'user_investments', {
+    user: owner.id,
+    plan: 'plan0000000001',
+    amount: 100,
+    total_days: 30,
+    status: 'active',
+    ...fields,
+  });
+}
+
+/** A stub backend answering every request with one reply, closed after `check`. */
+async function withStub(
+  status: number,
+  body: unknown,
+  check: (repo: InvestmentRepository) => Promise<void>,
+) {
+  const server = await startStubBackend({ status, body });
+  try {
+    await check(new InvestmentRepository(newClient(server.url)));
+  } finally {
+    await server.close();
+  }
+}
+
+describe('InvestmentRepository.getPlans', () => {
+  let account: Account;
+
+  beforeAll(async () => {
+    account = await createAccount(backend);
+    await plan('Growth', { sort_order: 2, duration_days: 60, capital_return: 'no_return' });
+    await plan('Archived', { sort_order: 0, status: 'archived' });
+    await plan('Starter', { sort_order: 1, min_amount: 10.75, risk_level: 'medium' });
+    await plan('Hidden', { sort_order: 3, status: 'inactive' });
+  });
+
+  it('lists the active plans by their sort order', async () => {
+    const plans = await new InvestmentRepository(account.client).getPlans();
+    expect(plans.map((p) => [p.name, p.durationDays, p.capitalReturn, p.riskLevel])).toEqual([
+      ['Starter', 30, 'end_of_term', 'medium'],
+      ['Growth', 60, 'no_return', 'low'],
+    ]);
+    expect(plans[0]).toMatchObject({ minAmount: 10.75, maxAmount: 5000, dailyRoiPercent: 1.5 });
+    expect(plans[0].id).toMatch(/^[a-z0-9]{15}$/);
+  });
+
+  it('reads a backend without the collection as no plans', async () => {
+    // Every path under this prefix is unknown to the server, so it answers 404.
+    const repo = new InvestmentRepository(newClient(`${backend.url}/elsewhere`));
+    await expect(repo.getPlans()).resolves.toEqual([]);
+  });
+
+  it('fails the whole load when one plan has a wrong type, even in a key it does not keep', async () => {
+    const page = {
+      page: 1,
+      perPage: 500,
+      items: [
+        { id: 'a', name: 'A' },
+        { id: 'b', icon: 7 },
+      ],
+    };
+    await withStub(200, page, (repo) =>
+      expect(repo.getPlans()).rejects.toMatchObject({ message: 'An unexpected error occurred' }),
+    );
+  });
+});
+
+describe('InvestmentRepository.getMyInvestments', () => {
+  let owner: Account;
+
+  beforeAll(async () => {
+    owner = await createAccount(backend);
+    const other = await createAccount(backend);
+    await investment(owner, { amount: 100, status: 'completed' });
+    await investment(owner, { amount: 200, status: 'active', days_completed: 3 });
+    await investment(owner, { amount: 300, status: 'cancelled' });
+    await investment(owner, { amount: 400, status: 'active' });
+    await investment(other, { amount: 999, status: 'active' });
+  });
+
+  const amounts = (statusFilter?: string) =>
+    new InvestmentRepository(owner.client)
+      .getMyInvestments(statusFilter === undefined ? {} : { statusFilter })
+      .then((list) => list.map((inv) => inv.amount));
+
+  it.each([
+    ['no status', undefined, [400, 300, 200, 100]],
+    ['an empty status', '', [400, 300, 200, 100]],
+    ['"active"', 'active', [400, 200]],
+    ['"completed"', 'completed', [100]],
+    ['a text that tries to widen the filter', 'x" || status != "x', []],
+  ])("lists the user's own investments, newest first, for %s", async (_, status, expected) => {
+    expect(await amounts(status)).toEqual(expected);
+  });
+
+  it('reads a backend without the collection as no investments', async () => {
+    const repo = new InvestmentRepository(newClient(`${backend.url}/elsewhere`));
+    await expect(repo.getMyInvestments({ statusFilter: 'active' })).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a server error', 500, { code: 500, message: 'Database is locked.' }, 'Database is locked.'],
+    ['an amount sent as text', 200, { items: [{ amount: '100' }] }, 'An unexpected error occurred'],
+  ])('fails on %s', async (_, status, body, message) => {
+    await withStub(status, body, (repo) =>
+      expect(repo.getMyInvestments()).rejects.toMatchObject({ message }),
+    );
+  });
+});
+
+describe('InvestmentRepository.invest replies', () => {
+  it('hands back the reply when success is the boolean true', async () => {
+    const reply = { success: true, investment: { id: 'inv1' } };
+    await withStub(200, reply, (repo) => expect(repo.invest('plan1', 100)).resolves.toEqual(reply));
+  });
+
+  it.each([
+    ['success false without a message', { success: false }, 'Exception: Investment failed'],
+    [
+      'success false with a message',
+      { success: false, message: 'Insufficient balance' },
+      'Exception: Insufficient balance',
+    ],
+    ['success as the text true', { success: 'true' }, 'Exception: Investment failed'],
+    ['no object at all', [true], 'Exception: Investment failed'],
+  ])('fails on %s', async (_, reply, message) => {
+    await withStub(200, reply, async (repo) => {
+      const attempt = repo.invest('plan1', 100);
+      await expect(attempt).rejects.toBeInstanceOf(ServerException);
+      await expect(attempt).rejects.toMatchObject({ message });
+    });
+  });
+
+  it("carries a refusal's message as a validation failure", async () => {
+    const refusal = { code: 400, message: 'Amount is below the minimum.', data: {} };
+    await withStub(400, refusal, async (repo) => {
+      const attempt = repo.invest('plan1', 5);
+      await expect(attempt).rejects.toBeInstanceOf(ValidationException);
+      await expect(attempt).rejects.toMatchObject({ message: 'Amount is below the minimum.' });
+    });
+  });
+});
+
+describe('InvestmentRepository.getProfitEntries', () => {
+  it("reads the user's own profit payments since the moment given, newest first", async () => {
+    const owner = await createAccount(backend);
+    const other = await createAccount(backend);
+    const entry = (who: Account, type: string, amount: number) =>
+      createRecord(admin, 'transactions', {
+        user: who.id,
+        type,
+        amount,
+        direction: 'credit',
+        wallet_type: 'profit',
+        status: 'completed',
+      });
+    await entry(owner, 'profit', 1);
+    const since = new Date(Date.now() + 5);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await entry(owner, 'profit', 2.5);
+    await entry(owner, 'deposit', 50);
+    await entry(other, 'profit', 9);
+    await entry(owner, 'profit', 1.25);
+
+    const entries = await new InvestmentRepository(owner.client).getProfitEntries(owner.id, since);
+    expect(entries.map((e) => e.amount)).toEqual([1.25, 2.5]);
+    expect(entries[0].created.getTime()).toBeGreaterThanOrEqual(since.getTime());
+    const none = new InvestmentRepository(owner.client).getProfitEntries('', since);
+    await expect(none).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import PocketBase, { ClientResponseError } from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { Log } from '@/core/services/Log';
+import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+
+import { InvestmentModel } from '../models/InvestmentModel';
+import { PlanModel } from '../models/PlanModel';
+import { ProfitEntryModel } from '../models/ProfitEntryModel';
+
+export const INVEST_PATH = '/api/hooks/invest';
+
+// Full lists are fetched 500 records a page, one page after another, until a page comes back short.
+const PAGE_SIZE = 500;
+
+// One request for the earnings chart: a user with 16 investments running for 30 days stays below
+// it. Newest first, so a longer history loses its oldest days, never today's.
+const PROFIT_ENTRIES_LIMIT = 500;
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof ClientResponseError && error.status === 404;
+}
+
+export class InvestmentRepository {
+  constructor(private readonly pb: PocketBase) {}
+
+  private _fail(method: string, path: string, error: unknown): never {
+    Log.e(`[INVEST] ${method} ${this.pb.baseUrl}${path} failed`, error);
+    throw ErrorHandler.handle(error);
+  }
+
+  /** Every active plan, by the admin's sort order; a backend without plans yields none. */
+  async getPlans(): Promise<PlanModel[]> {
+    try {
+      const records = await this.pb.collection('investment_plans').getFullList({
+        filter: 'status = "active"',
+        sort: 'sort_order',
+        batch: PAGE_SIZE,
+      });
+      return records.map((record) => PlanModel.fromRecord(record));
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      return this._fail('GET', '/api/collections/investment_plans/records', error);
+    }
+  }
+
+  /**
+   * Places an investment. The backend checks the plan, the limits and the balance; a refusal with
+   * `success` other than true reaches the caller as "Exception: " and the backend's message.
+   */
+  async invest(planId: string, amount: number): Promise<Json> {
+    try {
+      const reply: unknown = await this.pb.send(INVEST_PATH, {
+        method: 'POST',
+        body: { plan_id: planId, amount },
+      });
+      const body = isJsonObject(reply) ? reply : {};
+      if (body.success !== true) {
+        const message = typeof body.message === 'string' ? body.message : 'Investment failed';
+        throw new Error(message);
+      }
+      return body;
+    } catch (error) {
+      return this._fail('POST', INVEST_PATH, error);
+    }
+  }
+
+  /**
+   * The investments the backend lets the session see, newest first, optionally of one status.
+   * The status is bound by the client, so no text can change what the filter selects.
+   */
+  async getMyInvestments(
+    options: { statusFilter?: string | null } = {},
+  ): Promise<InvestmentModel[]> {
+    const status = options.statusFilter ?? '';
+    try {
+      const records = await this.pb.collection('user_investments').getFullList({
+        ...(status === '' ? {} : { filter: this.pb.filter('status = {:status}', { status }) }),
+        // Records created in the same millisecond keep one order from page to page.
+        sort: '-created,-id',
+        batch: PAGE_SIZE,
+      });
+      return records.map((record) => InvestmentModel.fromRecord(record));
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      return this._fail('GET', '/api/collections/user_investments/records', error);
+    }
+  }
+
+  /** The user's profit payments since a moment, newest first, in one request. */
+  async getProfitEntries(userId: string, since: Date): Promise<ProfitEntryModel[]> {
+    if (userId.trim() === '') return [];
+    try {
+      const result = await this.pb.collection('transactions').getList(1, PROFIT_ENTRIES_LIMIT, {
+        filter: this.pb.filter('user = {:user} && type = "profit" && created >= {:since}', {
+          user: userId,
+          since,
+        }),
+        sort: '-created',
+        fields: 'amount,created',
+        skipTotal: true,
+      });
+      return result.items.map((record) => ProfitEntryModel.fromRecord(record));
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      return this._fail('GET', '/api/collections/transactions/records', error);
+    }
+  }
+}
