@@ -10,6 +10,15 @@ function isBlank(value: Input): value is null | undefined | '' {
   return value == null || value.trim().length === 0;
 }
 
+/**
+ * The text as a plain decimal number (blanks around it allowed), or null when it is none. A text
+ * of more digits than a double holds reads as Infinity.
+ */
+export function parseDecimal(value: Input): number | null {
+  const text = value?.trim() ?? '';
+  return DECIMAL.test(text) ? Number(text) : null;
+}
+
 export const Validators = {
   email(value: Input): string | null {
     if (isBlank(value)) return 'Email is required';
@@ -41,9 +50,8 @@ export const Validators = {
   /** Bounds are inclusive: an amount equal to min, max or the available balance is accepted. */
   amount(value: Input, limits: { min: number; max: number; available?: number }): string | null {
     if (isBlank(value)) return 'Amount is required';
-    const text = value.trim();
-    if (!DECIMAL.test(text)) return 'Enter a valid number';
-    const amount = Number(text);
+    const amount = parseDecimal(value);
+    if (amount === null) return 'Enter a valid number';
     if (amount <= 0) return 'Must be greater than 0';
     if (amount < limits.min) return `Minimum is $${limits.min.toFixed(0)}`;
     if (amount > limits.max) return `Maximum is $${limits.max.toFixed(0)}`;
