@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="My Investments" />;
-}
+export { MyInvestmentsPage as default } from '@/features/investments/presentation/MyInvestmentsPage';

@@ -7,12 +7,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // Summed in micro-USDT, as the backend keeps balances, so thirty additions do not drift.
 const MICRO = 1_000_000;
 
-/** The profit paid on one UTC day. */
-export interface DayEarning {
+/** The profit paid on one UTC day; a plain record, as the chart takes its rows. */
+export type DayEarning = {
   /** The day as YYYY-MM-DD (UTC). */
   day: string;
   amount: number;
-}
+};
 
 function utcMidnight(moment: Date): number {
   return Date.UTC(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());

@@ -1,0 +1,306 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+
+import { go } from '@/config/router/go';
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { currentUserProvider } from '@/core/services/AuthServiceProviders';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { ShimmerList } from '@/shared/widgets/ShimmerList';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+
+import type { InvestmentModel } from '../data/models/InvestmentModel';
+import {
+  earningsProvider,
+  investmentKeys,
+  myInvestmentsProvider,
+} from './providers/investmentProviders';
+import { EarningsChart } from './widgets/EarningsChart';
+
+const TABS = [
+  { status: 'active', label: 'Active' },
+  { status: 'completed', label: 'Completed' },
+] as const;
+
+type Status = (typeof TABS)[number]['status'];
+
+/** The signed-in user's investments: the running ones and the finished ones, in two tabs. */
+export function MyInvestmentsPage() {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+  const userId = useAtomValue(currentUserProvider)?.id ?? '';
+  const earnings = useQuery(useAtomValue(useMemo(() => earningsProvider(userId), [userId])));
+  const [index, setIndex] = useState(0);
+  // A tab's list loads the first time the tab is shown.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const _tabs = useRef<ScrollView>(null);
+
+  const show = (next: number) => {
+    setIndex(next);
+    setShown((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
+  };
+  const select = (next: number) => {
+    show(next);
+    _tabs.current?.scrollTo({ x: next * width, animated: true });
+  };
+  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (next !== index && next >= 0 && next < TABS.length) show(next);
+  };
+
+  /** Reloads the tab in front and the chart, keeping both on view until the new data arrives. */
+  const refresh = (status: Status) =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: investmentKeys.mine(status) }),
+      queryClient.invalidateQueries({ queryKey: investmentKeys.earnings(userId) }),
+    ]).then(() => undefined);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction
+          onPress={() => (router.canGoBack() ? router.back() : go(Routes.investments))}
+        />
+        <Appbar.Content title="My Investments" titleStyle={styles.title} />
+        {Platform.OS === 'web' ? (
+          // The web has no pull gesture: the same refresh sits in the bar.
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            accessibilityLabel="Refresh"
+            onPress={() => void refresh(TABS[index].status)}
+            testID="refresh-investments"
+          />
+        ) : null}
+      </Appbar.Header>
+      <EarningsChart series={earnings.data ?? []} />
+      <View style={[styles.tabBar, { borderBottomColor: theme.app.border }]}>
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.status}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => select(i)}
+              style={[
+                styles.tab,
+                selected && { borderBottomColor: theme.colors.primary, borderBottomWidth: 2 },
+              ]}
+              testID={`tab-${tab.status}`}
+            >
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { color: selected ? theme.colors.primary : theme.app.muted },
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={_tabs}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onSwipe}
+        scrollEventThrottle={64}
+        style={styles.fill}
+      >
+        {TABS.map((tab, i) => (
+          <View key={tab.status} style={{ width }}>
+            {shown.has(i) ? <_InvList status={tab.status} onRefresh={refresh} /> : null}
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _InvList({
+  status,
+  onRefresh,
+}: {
+  status: Status;
+  onRefresh: (status: Status) => Promise<void>;
+}) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const queryClient = useQueryClient();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const options = useAtomValue(useMemo(() => myInvestmentsProvider(status), [status]));
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const list = useQuery(options);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [pulling, setPulling] = useState(false);
+
+  if (list.isPending) {
+    return (
+      <View style={styles.padded}>
+        <ShimmerList count={4} itemHeight={100} />
+      </View>
+    );
+  }
+  if (list.isError) {
+    return (
+      <ErrorView
+        message={list.error.message}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: investmentKeys.mine(status) })
+        }
+      />
+    );
+  }
+  if (list.data.length === 0) {
+    return status === 'active' ? (
+      <EmptyState
+        icon="trending-up"
+        title={`No ${status} investments`}
+        subtitle="Start investing to earn daily"
+      />
+    ) : (
+      <EmptyState
+        icon="check-circle-outline"
+        title={`No ${status} investments`}
+        subtitle="Completed investments appear here"
+      />
+    );
+  }
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await onRefresh(status);
+    } finally {
+      setPulling(false);
+    }
+  };
+  return (
+    <FlatList
+      data={list.data}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <_InvestmentTile investment={item} />}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      testID={`investments-${status}`}
+    />
+  );
+}
+
+const RING_SIZE = 52;
+const RING_STROKE = 5;
+
+/** The earned return in percent with one decimal, halves away from zero. */
+function _roi(investment: InvestmentModel): string {
+  const percent = investment.amount > 0 ? (investment.totalEarned / investment.amount) * 100 : 0;
+  const text = percent.toFixed(1);
+  return text === '-0.0' ? '0.0' : text;
+}
+
+function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const { progress } = investment;
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fill = investment.status === 'active' ? theme.colors.primary : StatusColors.green;
+  const when = investment.isActive
+    ? `${investment.daysRemaining}d left`
+    : Fmt.dateShort(investment.completedAt ?? investment.expiresAt);
+  return (
+    <AppCard testID="investment-tile">
+      <View style={styles.tile}>
+        <View style={styles.ring} testID="investment-ring">
+          <Svg width={RING_SIZE} height={RING_SIZE}>
+            <Circle
+              cx={RING_SIZE / 2}
+              cy={RING_SIZE / 2}
+              r={radius}
+              stroke={withOpacity(theme.colors.outline, 0.5)}
+              strokeWidth={RING_STROKE}
+              fill="none"
+            />
+            <Circle
+              cx={RING_SIZE / 2}
+              cy={RING_SIZE / 2}
+              r={radius}
+              stroke={fill}
+              strokeWidth={RING_STROKE}
+              fill="none"
+              strokeLinecap="round"
+              strokeDasharray={`${circumference} ${circumference}`}
+              strokeDashoffset={circumference * (1 - progress)}
+              // Filled clockwise from the top.
+              transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+            />
+          </Svg>
+          <Text style={[styles.ringText, { color: theme.colors.onSurface }]}>
+            {`${Math.trunc(progress * 100)}%`}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.row}>
+            <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+              {Fmt.money(investment.amount)}
+            </Text>
+            <StatusBadge status={investment.status} />
+          </View>
+          <Text style={[styles.muted, { color: theme.app.muted }]}>
+            {`${investment.daysCompleted}/${investment.totalDays} days  •  ROI ${_roi(investment)}%`}
+          </Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={[styles.earned, { color: StatusColors.green }]}>
+            {`+${Fmt.money(investment.totalEarned)}`}
+          </Text>
+          <Text style={[styles.small, { color: theme.app.muted }]}>{when}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  title: { fontSize: 18, ...font('700') },
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabLabel: { fontSize: 14, ...font('600') },
+  padded: { padding: 20 },
+  list: { padding: 20, gap: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
+  ringText: { position: 'absolute', fontSize: 11, ...font('700') },
+  middle: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amount: { fontSize: 15, ...font('700') },
+  muted: { fontSize: 12, ...font('400') },
+  end: { alignItems: 'flex-end', gap: 4 },
+  earned: { fontSize: 14, ...font('700') },
+  small: { fontSize: 11, ...font('400') },
+});
