@@ -6,7 +6,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { Log } from '@/core/services/Log';
 import { Fmt } from '@/core/utils/Fmt';
-import { startStubBackend, type StubAnswer } from '@/features/dashboard/testing/stubBackend';
+import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { InvestmentModel } from '../data/models/InvestmentModel';

@@ -7,7 +7,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -22,7 +21,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { currentUserProvider } from '@/core/services/AuthServiceProviders';
 import { Fmt } from '@/core/utils/Fmt';
@@ -31,6 +30,7 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { InvestmentModel } from '../data/models/InvestmentModel';
 import {
@@ -157,7 +157,7 @@ function _InvList({
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const list = useQuery(options);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullToRefresh(() => onRefresh(status), 0);
 
   if (list.isPending) {
     return (
@@ -191,21 +191,13 @@ function _InvList({
       />
     );
   }
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await onRefresh(status);
-    } finally {
-      setPulling(false);
-    }
-  };
   return (
     <FlatList
       data={list.data}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => <_InvestmentTile investment={item} />}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      refreshControl={pull}
       testID={`investments-${status}`}
     />
   );
@@ -227,7 +219,7 @@ function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
   const { progress } = investment;
   const radius = (RING_SIZE - RING_STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
-  const fill = investment.status === 'active' ? theme.colors.primary : StatusColors.green;
+  const fill = investment.status === 'active' ? theme.colors.primary : Tones.profit;
   const when = investment.isActive
     ? `${investment.daysRemaining}d left`
     : Fmt.dateShort(investment.completedAt ?? investment.expiresAt);
@@ -274,7 +266,7 @@ function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
           </Text>
         </View>
         <View style={styles.end}>
-          <Text style={[styles.earned, { color: StatusColors.green }]}>
+          <Text style={[styles.earned, { color: Tones.profit }]}>
             {`+${Fmt.money(investment.totalEarned)}`}
           </Text>
           <Text style={[styles.small, { color: theme.app.muted }]}>{when}</Text>

@@ -5,9 +5,9 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { Log } from '@/core/services/Log';
-import { startStubBackend, type StubAnswer } from '@/features/dashboard/testing/stubBackend';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
+import { dashboardKeys } from '@/features/dashboard';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { PlansPage } from './PlansPage';
@@ -49,9 +49,9 @@ async function renderPlans(first: StubAnswer) {
   store.set(pbProvider, createPbClient(stub.url));
   const queryClient = createQueryClient();
   const view = renderWithProviders(
-    <UiHost>
+    <OverlayHost>
       <PlansPage />
-    </UiHost>,
+    </OverlayHost>,
     { store, queryClient },
   );
   return { ...view, queryClient };

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
@@ -84,7 +85,7 @@ function _PlanCard({ plan }: { plan: PlanModel }) {
           end={{ x: 1, y: 1 }}
           style={styles.iconBox}
         >
-          <MaterialIcons name="bolt" size={24} color={theme.colors.onPrimary} />
+          <MaterialIcons name="bolt" size={24} color={Tones.onAccent} />
         </LinearGradient>
         <View style={styles.headerText}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{plan.name}</Text>

@@ -9,8 +9,8 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
-import { startStubBackend } from '../../../dashboard/testing/stubBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { startStubBackend } from '@/test/stubBackend';
 import { InvestmentRepository } from './InvestmentRepository';
 
 let backend: TestBackend;

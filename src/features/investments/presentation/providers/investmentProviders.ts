@@ -1,9 +1,10 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
+import { dashboardKeys } from '@/features/dashboard';
 
 import type { InvestmentModel } from '../../data/models/InvestmentModel';
 import type { PlanModel } from '../../data/models/PlanModel';
@@ -19,6 +20,8 @@ export const investmentKeys = {
   mine: (status: string | null) => [...investmentKeys.all, 'mine', status] as const,
   allMine: () => [...investmentKeys.all, 'all-mine'] as const,
   earnings: (userId: string) => [...investmentKeys.all, 'earnings', userId] as const,
+  /** The invest action's mutation key. */
+  invest: ['investments', 'invest'] as const,
 };
 
 /** The active plans; kept for the run until the plans screen's retry or "Refresh". */
@@ -69,7 +72,8 @@ export const earningsProvider = (userId: string) =>
 export function useInvest() {
   const repo = useAtomValue(investmentRepoProvider);
   const queryClient = useQueryClient();
-  return useMutation<unknown, AppException, { planId: string; amount: number }>({
+  return useSingleFlightMutation<unknown, AppException, { planId: string; amount: number }>({
+    mutationKey: investmentKeys.invest,
     mutationFn: ({ planId, amount }) => repo.invest(planId, amount),
     onSuccess: () => {
       // Not awaited: the sheet closes at once while the figures reload behind it.

@@ -3,8 +3,8 @@ import { BarChart } from 'react-native-chart-kit/v2';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
+import { Tones } from '@/config/theme/colors';
+import { FONT_FAMILY, font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 
@@ -31,7 +31,7 @@ export function EarningsChart({ series }: { series: DayEarning[] }) {
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>
             {`Profit, last ${EARNINGS_DAYS} days`}
           </Text>
-          <Text style={[styles.total, { color: StatusColors.green }]} testID="earnings-total">
+          <Text style={[styles.total, { color: Tones.profit }]} testID="earnings-total">
             {`+${Fmt.money(total)}`}
           </Text>
         </View>
@@ -48,7 +48,8 @@ export function EarningsChart({ series }: { series: DayEarning[] }) {
             axis: theme.app.border,
             text: theme.app.muted,
             mutedText: theme.app.muted,
-            series: [StatusColors.green],
+            series: [Tones.profit],
+            typography: { fontFamily: FONT_FAMILY },
           }}
           barRadius={2}
           yTickCount={3}

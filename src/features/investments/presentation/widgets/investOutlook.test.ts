@@ -17,7 +17,7 @@ describe('what happens after investing', () => {
       'included_daily',
       [
         'First profit: Jan 01, 2025',
-        'Capital back in part with each daily profit, until Jan 30, 2025',
+        'Capital back in equal parts with each daily profit, until Jan 30, 2025',
       ],
     ],
     [

@@ -21,7 +21,7 @@ export function investOutlook(plan: PlanModel, today: Date): string[] {
     case 'end_of_term':
       return [first, `Capital back to your main wallet: ${last}`];
     case 'included_daily':
-      return [first, `Capital back in part with each daily profit, until ${last}`];
+      return [first, `Capital back in equal parts with each daily profit, until ${last}`];
     case 'no_return':
       return [first, `Last profit: ${last}. The capital is not returned.`];
     default:
