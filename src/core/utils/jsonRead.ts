@@ -27,6 +27,14 @@ export function readNumber(json: Json, key: string, fallback = 0): number {
   return value;
 }
 
+/** A number that may be absent: missing or null reads as null. */
+export function readOptionalNumber(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return value;
+}
+
 /** A number held as an integer: the fraction is dropped (3.7 → 3). */
 export function readInt(json: Json, key: string, fallback = 0): number {
   return Math.trunc(readNumber(json, key, fallback));
@@ -89,4 +97,11 @@ export function readOptionalDateTime(json: Json, key: string): Date | null {
   const hasTime = /\d[T ]\d/.test(trimmed);
   const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/** A date-time that may be absent: missing, null or a text that does not parse reads as null. */
+export function readOptionalDateTime(json: Json, key: string): Date | null {
+  const fallback = new Date(Number.NaN);
+  const moment = readDateTime(json, key, () => fallback);
+  return moment === fallback ? null : moment;
 }

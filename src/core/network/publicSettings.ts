@@ -1,0 +1,44 @@
+import type PocketBase from 'pocketbase';
+import { ClientResponseError } from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { Log } from '@/core/services/Log';
+import { isJsonObject, readObject, type Json } from '@/core/utils/jsonRead';
+
+export const PUBLIC_SETTINGS_PATH = '/api/hooks/settings/public';
+
+/** The platform's public settings: one flat object of setting keys and values. */
+export type PublicSettings = Json;
+
+/**
+ * Loads the public settings. A server without the route (404) yields `fallback`, the defaults the
+ * calling screen needs; an answer without `settings` yields the empty object, so every screen
+ * default applies. Any other failure is thrown as the AppException to show.
+ */
+export async function fetchPublicSettings(
+  pb: PocketBase,
+  fallback: PublicSettings,
+): Promise<PublicSettings> {
+  Log.i(`[SETTINGS] GET ${pb.baseUrl}${PUBLIC_SETTINGS_PATH}`);
+  try {
+    const body: unknown = await pb.send(PUBLIC_SETTINGS_PATH, { method: 'GET' });
+    if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
+    return readObject(body, 'settings');
+  } catch (error) {
+    if (error instanceof ClientResponseError && error.status === 404) return { ...fallback };
+    Log.e(`[SETTINGS] GET ${pb.baseUrl}${PUBLIC_SETTINGS_PATH} failed`, error);
+    throw ErrorHandler.handle(error);
+  }
+}
+
+/** A numeric setting, or `fallback` when it is absent or holds anything but a finite number. */
+export function settingNumber(settings: PublicSettings, key: string, fallback: number): number {
+  const value = settings[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A text setting, or `fallback` when it is absent or holds anything but a text. */
+export function settingText(settings: PublicSettings, key: string, fallback = ''): string {
+  const value = settings[key];
+  return typeof value === 'string' ? value : fallback;
+}

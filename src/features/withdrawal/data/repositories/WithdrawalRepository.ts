@@ -1,0 +1,75 @@
+import type PocketBase from 'pocketbase';
+
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { fetchPublicSettings, type PublicSettings } from '@/core/network/publicSettings';
+import { listByStatus } from '@/core/network/statusList';
+import { Log } from '@/core/services/Log';
+import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+
+import { WithdrawalModel } from '../models/WithdrawalModel';
+
+export const WITHDRAW_PATH = '/api/hooks/withdraw';
+
+/** What a server without the settings route gives the withdrawal screen. */
+export const WITHDRAWAL_SETTINGS_FALLBACK: PublicSettings = {
+  min_withdrawal: 10,
+  max_withdrawal: 50000,
+  withdrawal_fee_percent: 0,
+};
+
+export type WalletSource = 'profit' | 'main' | 'referral';
+
+export interface WithdrawalInput {
+  /** The network code: "TRC20" or "BEP20". */
+  paymentMethod: string;
+  walletAddress: string;
+  walletSource: WalletSource;
+  /** USDT, before the fee. */
+  amount: number;
+}
+
+export class WithdrawalRepository {
+  constructor(private readonly pb: PocketBase) {}
+
+  /**
+   * Asks the server to withdraw; it checks the request, takes the fee and files the record.
+   * Returns the server's answer when it accepted, else fails with its reason.
+   */
+  async submitWithdrawal(input: WithdrawalInput): Promise<Json> {
+    Log.i(`[WITHDRAW] POST ${this.pb.baseUrl}${WITHDRAW_PATH}`);
+    try {
+      const body: unknown = await this.pb.send(WITHDRAW_PATH, {
+        method: 'POST',
+        body: {
+          amount: input.amount,
+          wallet_source: input.walletSource,
+          payment_method: input.paymentMethod,
+          wallet_address: input.walletAddress.trim(),
+        },
+      });
+      if (!isJsonObject(body)) throw new TypeError('The withdraw answer is not a JSON object');
+      // Only the boolean true is an acceptance; the text "true" is not.
+      if (body.success === true) return body;
+      const message = body.message;
+      throw new Error(
+        typeof message === 'string' && message !== '' ? message : 'Withdrawal failed',
+      );
+    } catch (error) {
+      Log.e(`[WITHDRAW] Submit failed at ${this.pb.baseUrl}`, error);
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  /** The latest 20 withdrawals the server shows this user, newest first; null or "all" for every status. */
+  getWithdrawals(status: string | null): Promise<WithdrawalModel[]> {
+    return listByStatus(
+      this.pb,
+      { collection: 'withdrawals', status, tag: '[WITHDRAW]' },
+      WithdrawalModel.fromRecord,
+    );
+  }
+
+  getPublicSettings(): Promise<PublicSettings> {
+    return fetchPublicSettings(this.pb, WITHDRAWAL_SETTINGS_FALLBACK);
+  }
+}
