@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Deposit" />;
-}
+export { DepositPage as default } from '@/features/deposit/presentation/DepositPage';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Withdraw" />;
-}
+export { WithdrawalPage as default } from '@/features/withdrawal/presentation/WithdrawalPage';

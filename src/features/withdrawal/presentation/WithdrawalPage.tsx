@@ -1,0 +1,311 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { settingNumber, type PublicSettings } from '@/core/network/publicSettings';
+import { AddressChecksum } from '@/core/utils/addressChecksum';
+import { Fmt } from '@/core/utils/Fmt';
+import { Validators } from '@/core/utils/Validators';
+import type { WalletModel } from '@/features/dashboard/data/models/WalletModel';
+import { useDashboard } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { useFormKey } from '@/shared/widgets/formKey';
+import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+
+import type { WalletSource } from '../data/repositories/WithdrawalRepository';
+import { useSubmitWithdrawal, withdrawalSettingsProvider } from './providers/withdrawalProviders';
+import {
+  WithdrawalConfirmSheet,
+  withdrawalSplit,
+  type WithdrawalSummary,
+} from './widgets/WithdrawalConfirmSheet';
+import { WithdrawalHistory } from './widgets/WithdrawalHistory';
+
+const WALLETS: readonly { label: string; source: WalletSource }[] = [
+  { label: 'Profit', source: 'profit' },
+  { label: 'Main', source: 'main' },
+  { label: 'Referral', source: 'referral' },
+];
+
+const NETWORKS = ['TRC20', 'BEP20'] as const;
+
+export const CHECKSUM_MESSAGE = 'Check the address: its checksum does not match';
+
+const POLICY = [
+  '- Processed within 1-24 hours',
+  '- Ensure correct network and address',
+  '- One pending withdrawal per wallet at a time',
+].join('\n');
+
+function balanceOf(wallet: WalletModel, source: string): number {
+  if (source === 'main') return wallet.mainBalance;
+  if (source === 'profit') return wallet.profitBalance;
+  if (source === 'referral') return wallet.referralBalance;
+  return 0;
+}
+
+/**
+ * The address check: the form rules first, then the checksum the server checks too, so a
+ * mistyped address is caught before it reaches a payout.
+ */
+export function checkWithdrawalAddress(value: string, network: string): string | null {
+  return (
+    Validators.walletAddress(value, network) ??
+    (AddressChecksum.matches(value, network) ? null : CHECKSUM_MESSAGE)
+  );
+}
+
+function _WalletChip({
+  label,
+  balance,
+  selected,
+  onTap,
+}: {
+  label: string;
+  balance: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={`wallet-${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.choice, choiceColors(theme.colors.primary, theme.colors.outline, selected)]}
+    >
+      <Text style={styles.chipLabel}>{label}</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.chipBalance, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {Fmt.money(balance)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function choiceColors(primary: string, outline: string, selected: boolean) {
+  return selected
+    ? { borderColor: primary, backgroundColor: withOpacity(primary, 0.08) }
+    : { borderColor: withOpacity(outline, 0.4), backgroundColor: 'transparent' };
+}
+
+function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: PublicSettings }) {
+  const theme = useAppTheme();
+  const form = useFormKey();
+  const submit = useSubmitWithdrawal();
+  const [source, setSource] = useState<WalletSource>('profit');
+  const [network, setNetwork] = useState<string>('TRC20');
+  const [amount, setAmount] = useState('');
+  const [address, setAddress] = useState('');
+
+  const min = settingNumber(settings, 'min_withdrawal', 10);
+  const max = settingNumber(settings, 'max_withdrawal', 50000);
+  const feePercent = settingNumber(settings, 'withdrawal_fee_percent', 0);
+  const available = balanceOf(wallet, source);
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const _submit = (summary: WithdrawalSummary) =>
+    submit.mutate(
+      {
+        paymentMethod: summary.network,
+        walletAddress: summary.address,
+        walletSource: source,
+        amount: summary.amount,
+      },
+      {
+        // These run only while the screen is still open.
+        onSuccess: () => {
+          showSuccess('Withdrawal submitted successfully!');
+          router.back();
+        },
+        onError: (error) => showSnack(error.message),
+      },
+    );
+
+  const confirm = async () => {
+    if (submit.isPending || !form.validate()) return;
+    const value = Number(amount.trim());
+    const summary: WithdrawalSummary = {
+      amount: value,
+      feePercent,
+      ...withdrawalSplit(value, feePercent),
+      walletSource: source,
+      network,
+      address: address.trim(),
+    };
+    const yes = await showAppBottomSheet<boolean>((close) => (
+      <WithdrawalConfirmSheet summary={summary} close={close} />
+    ));
+    if (yes === true) _submit(summary);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.margin} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <View style={styles.group}>
+          <Text style={styles.caption}>Select Wallet</Text>
+          <View style={styles.choices}>
+            {WALLETS.map((w) => (
+              <_WalletChip
+                key={w.source}
+                label={w.label}
+                balance={balanceOf(wallet, w.source)}
+                selected={w.source === source}
+                onTap={() => setSource(w.source)}
+              />
+            ))}
+          </View>
+        </View>
+        <Text style={[styles.available, { color: StatusColors.green }]}>
+          Available: {Fmt.money(available)}
+        </Text>
+        <AppTextField
+          testID="withdraw-amount"
+          label="Amount (USDT)"
+          hint={`Min $${Math.trunc(min)} - Max $${Math.trunc(max)}`}
+          prefixIcon="attach-money"
+          keyboardType="decimal-pad"
+          value={amount}
+          onChangeText={setAmount}
+          validator={(value) => Validators.amount(value, { min, max, available })}
+          form={form}
+          suffix={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="MAX"
+              hitSlop={8}
+              // toFixed rounds the exact value of the balance, so 12.345 (held a bit above) is 12.35.
+              onPress={() => setAmount(available.toFixed(2))}
+            >
+              <Text style={[styles.max, { color: theme.colors.primary }]}>MAX</Text>
+            </Pressable>
+          }
+        />
+        <View style={styles.group}>
+          <Text style={styles.caption}>Network</Text>
+          <View style={styles.choices}>
+            {NETWORKS.map((code) => {
+              const selected = code === network;
+              return (
+                <Pressable
+                  key={code}
+                  testID={`network-${code}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => setNetwork(code)}
+                  style={[
+                    styles.choice,
+                    styles.networkBox,
+                    choiceColors(theme.colors.primary, theme.colors.outline, selected),
+                  ]}
+                >
+                  <Text style={font(selected ? '600' : '400')}>{code}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <AppTextField
+          testID="withdraw-address"
+          label="Wallet Address"
+          hint={`Enter your ${network} address`}
+          prefixIcon="account-balance-wallet"
+          autoCapitalize="none"
+          value={address}
+          onChangeText={setAddress}
+          validator={(value) => checkWithdrawalAddress(value, network)}
+          form={form}
+        />
+        {feePercent > 0 ? (
+          <AppCard testID="fee-card" color={withOpacity(theme.colors.primary, 0.04)}>
+            <View style={styles.feeRow}>
+              <Text style={muted}>Withdrawal Fee</Text>
+              <Text style={font('600')}>{feePercent.toFixed(1)}%</Text>
+            </View>
+          </AppCard>
+        ) : null}
+        <AppButton
+          label="Submit Withdrawal"
+          isLoading={submit.isPending}
+          onPressed={() => void confirm()}
+        />
+        <AppCard>
+          <Text style={styles.policyTitle}>Withdrawal Policy</Text>
+          <Text style={[styles.policy, muted]}>{POLICY}</Text>
+        </AppCard>
+      </View>
+      <WithdrawalHistory />
+    </ScrollView>
+  );
+}
+
+function _Placeholder() {
+  return (
+    <View style={styles.margin}>
+      <ShimmerBox width={Infinity} height={400} radius={10} />
+    </View>
+  );
+}
+
+/** Withdrawing from one of the three balances to an own address, after a confirmation. */
+export function WithdrawalPage() {
+  const theme = useAppTheme();
+  const dashboard = useDashboard();
+  const settings = useQuery(useAtomValue(withdrawalSettingsProvider));
+
+  let body;
+  if (dashboard.view.status === 'loading') body = <_Placeholder />;
+  else if (dashboard.view.status === 'error')
+    body = <ErrorView message={dashboard.view.error.message} />;
+  else if (settings.isPending) body = <_Placeholder />;
+  else if (settings.isError) body = <ErrorView message={settings.error.message} />;
+  else body = <WithdrawalForm wallet={dashboard.view.data.wallet} settings={settings.data} />;
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
+      <BackTitleBar title="Withdraw" onBack={() => router.back()} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  margin: { padding: 20 },
+  column: { gap: 18 },
+  group: { gap: 8 },
+  caption: { fontSize: 13, ...font('700') },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  networkBox: { paddingVertical: 14 },
+  chipLabel: { fontSize: 11, ...font('700') },
+  chipBalance: { fontSize: 10, ...font('400') },
+  available: { fontSize: 14, ...font('700') },
+  max: { fontSize: 12, ...font('700') },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  policyTitle: { fontSize: 14, ...font('700'), marginBottom: 6 },
+  policy: { fontSize: 12, lineHeight: 12 * 1.6, ...font('400') },
+});
