@@ -26,44 +26,47 @@ export function ScreenshotBox({
   return (
     <View style={styles.column}>
       <Text style={styles.caption}>Payment Screenshot (Optional)</Text>
-      <Pressable
-        testID="screenshot-box"
-        accessibilityRole="button"
-        accessibilityLabel={screenshot ? 'Replace screenshot' : 'Upload screenshot'}
-        onPress={onPick}
-        style={[
-          styles.box,
-          {
-            backgroundColor: theme.app.fieldFill,
-            borderColor: withOpacity(theme.colors.outline, 0.4),
-          },
-        ]}
-      >
-        {screenshot ? (
-          <>
+      <View>
+        <Pressable
+          testID="screenshot-box"
+          accessibilityRole="button"
+          accessibilityLabel={screenshot ? 'Replace screenshot' : 'Upload screenshot'}
+          onPress={onPick}
+          style={[
+            styles.box,
+            {
+              backgroundColor: theme.app.fieldFill,
+              borderColor: withOpacity(theme.colors.outline, 0.4),
+            },
+          ]}
+        >
+          {screenshot ? (
             <Image
               testID="screenshot-image"
               source={{ uri: screenshot.uri }}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove screenshot"
-              onPress={onRemove}
-              hitSlop={8}
-              style={[styles.remove, { backgroundColor: theme.colors.backdrop }]}
-            >
-              <MaterialIcons name="close" size={16} color={lightPalette.card} />
-            </Pressable>
-          </>
-        ) : (
-          <>
-            <MaterialIcons name="cloud-upload" size={32} color={muted} />
-            <Text style={[styles.hint, { color: muted }]}>Tap to upload screenshot</Text>
-          </>
-        )}
-      </Pressable>
+          ) : (
+            <>
+              <MaterialIcons name="cloud-upload" size={32} color={muted} />
+              <Text style={[styles.hint, { color: muted }]}>Tap to upload screenshot</Text>
+            </>
+          )}
+        </Pressable>
+        {/* Beside the box, not inside it, so the two taps never reach the same button. */}
+        {screenshot ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove screenshot"
+            onPress={onRemove}
+            hitSlop={8}
+            style={[styles.remove, { backgroundColor: theme.colors.backdrop }]}
+          >
+            <MaterialIcons name="close" size={16} color={lightPalette.card} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
