@@ -1,15 +1,17 @@
+import { randomBytes } from 'node:crypto';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { dashboardKeys } from '@/features/dashboard';
 import { storeForBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { DepositPage } from './DepositPage';
 import { depositKeys } from './providers/depositProviders';
 
@@ -52,9 +54,9 @@ function renderPage(options: { settings?: Record<string, unknown>; url?: string 
     queryClient.setQueryData(depositKeys.history(null), []);
   }
   const view = renderWithProviders(
-    <UiHost>
+    <OverlayHost>
       <DepositPage />
-    </UiHost>,
+    </OverlayHost>,
     { store, queryClient },
   );
   return { ...view, queryClient };
@@ -176,7 +178,8 @@ describe('DepositPage', () => {
     queryClient.setQueryData(dashboardKeys.all, 'stale');
     expect(await screen.findByText('No deposits yet')).toBeOnTheScreen();
     continueTo('ERC20');
-    const hash = `0xe2e${Date.now()}`;
+    const digits = randomBytes(32).toString('hex');
+    const hash = `0x${digits}`;
     type('deposit-amount', ' 42.5 ');
     type('deposit-hash', ` ${hash} `);
     fireEvent.press(screen.getByTestId('screenshot-box'));
@@ -190,7 +193,8 @@ describe('DepositPage', () => {
     expect(within(screen.getByTestId('deposit-history')).getByText('PENDING')).toBeOnTheScreen();
     expect(row).toBeOnTheScreen();
     const [stored] = await account.client.collection('deposits').getFullList({
-      filter: account.client.filter('transaction_hash = {:hash}', { hash }),
+      // The server keeps hashes in one form: lower case, without "0x".
+      filter: account.client.filter('transaction_hash = {:hash}', { hash: digits }),
     });
     expect(stored).toMatchObject({ amount: 42.5, network: 'Ethereum', payment_method: 'ERC20' });
     expect(stored.screenshot).toMatch(/^paid.*\.png$/);
@@ -199,7 +203,7 @@ describe('DepositPage', () => {
   it("shows the server's refusal in red and keeps the form as it was", async () => {
     renderPage({ settings: settings() });
     continueTo('TRC20');
-    const hash = `0xdup${Date.now()}`;
+    const hash = randomBytes(32).toString('hex');
     await account.client.collection('deposits').create({
       user: account.id,
       amount: 20,
@@ -229,7 +233,7 @@ describe('DepositPage', () => {
       amount: 15,
       payment_method: 'BEP20',
       network: 'BSC',
-      transaction_hash: `0xrej${Date.now()}`,
+      transaction_hash: `0x${randomBytes(32).toString('hex')}`,
       status: 'rejected',
       admin_notes: 'No such transaction on chain',
     });

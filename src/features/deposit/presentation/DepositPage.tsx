@@ -18,7 +18,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
-import { useFormKey } from '@/shared/widgets/formKey';
+import { useFormValidator } from '@/shared/widgets/formValidator';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import {
@@ -90,7 +90,7 @@ export function DepositPage() {
   const queryClient = useQueryClient();
   const settings = useQuery(useAtomValue(depositSettingsProvider));
   const submit = useSubmitDeposit();
-  const form = useFormKey();
+  const form = useFormValidator();
   const [network, setNetwork] = useState<string>('TRC20');
   const [step, setStep] = useState<0 | 1>(0);
   const [values, setValues] = useState<DepositFormValues>(EMPTY_FORM);

@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 
 import { createQueryClient } from '@/core/providers/queryClient';
-import { DashboardModel } from '@/features/dashboard/data/models/DashboardModel';
-import { startStubBackend } from '@/features/dashboard/testing/stubBackend';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { DashboardModel, dashboardKeys } from '@/features/dashboard';
+import { startStubBackend } from '@/test/stubBackend';
 import { storeForBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
 import { withdrawalKeys } from './providers/withdrawalProviders';
 import { CHECKSUM_MESSAGE, WithdrawalPage } from './WithdrawalPage';
@@ -40,9 +39,9 @@ function renderPage(
   queryClient.setQueryData(withdrawalKeys.settings, settings);
   queryClient.setQueryData(withdrawalKeys.history(null), []);
   renderWithProviders(
-    <UiHost>
+    <OverlayHost>
       <WithdrawalPage />
-    </UiHost>,
+    </OverlayHost>,
     { store, queryClient },
   );
   return queryClient;

@@ -7,21 +7,20 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { settingNumber, type PublicSettings } from '@/core/network/publicSettings';
 import { AddressChecksum } from '@/core/utils/addressChecksum';
 import { Fmt } from '@/core/utils/Fmt';
 import { Validators } from '@/core/utils/Validators';
-import type { WalletModel } from '@/features/dashboard/data/models/WalletModel';
-import { useDashboard } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { useDashboard, type WalletModel } from '@/features/dashboard';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
-import { useFormKey } from '@/shared/widgets/formKey';
+import { useFormValidator } from '@/shared/widgets/formValidator';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import type { WalletSource } from '../data/repositories/WithdrawalRepository';
@@ -107,7 +106,7 @@ function choiceColors(primary: string, outline: string, selected: boolean) {
 
 function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: PublicSettings }) {
   const theme = useAppTheme();
-  const form = useFormKey();
+  const form = useFormValidator();
   const submit = useSubmitWithdrawal();
   const [source, setSource] = useState<WalletSource>('profit');
   const [network, setNetwork] = useState<string>('TRC20');
@@ -172,7 +171,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
             ))}
           </View>
         </View>
-        <Text style={[styles.available, { color: StatusColors.green }]}>
+        <Text style={[styles.available, { color: Tones.credit }]}>
           Available: {Fmt.money(available)}
         </Text>
         <AppTextField

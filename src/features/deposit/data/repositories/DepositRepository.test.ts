@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 import PocketBase from 'pocketbase';
 
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
-import { startStubBackend } from '@/features/dashboard/testing/stubBackend';
+import { startStubBackend } from '@/test/stubBackend';
 
 import {
   createAccount,
@@ -9,14 +11,13 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { DepositRepository, type DepositInput } from './DepositRepository';
 
-let hashes = 0;
-/** A transaction hash no other test of the run has filed. */
-function freshHash(): string {
-  hashes += 1;
-  return `0x${Date.now().toString(16)}${hashes.toString().padStart(6, '0')}`;
+/** A transaction hash of the method's network that nobody has filed: TRON's has no "0x". */
+function freshHash(method = 'TRC20'): string {
+  const digits = randomBytes(32).toString('hex');
+  return method === 'TRC20' ? digits : `0x${digits}`;
 }
 
 function screenshotOf(bytes: Uint8Array<ArrayBuffer>, name: string): PickedImage {
@@ -33,10 +34,10 @@ describe('DepositRepository', () => {
   let other: Account;
   let admin: PocketBase;
 
-  const deposit = (overrides: Partial<DepositInput> = {}) =>
+  const deposit = ({ paymentMethod = 'TRC20', ...overrides }: Partial<DepositInput> = {}) =>
     new DepositRepository(owner.client).submitDeposit({
-      paymentMethod: 'TRC20',
-      transactionHash: freshHash(),
+      paymentMethod,
+      transactionHash: freshHash(paymentMethod),
       amount: 50,
       ...overrides,
     });
@@ -50,6 +51,11 @@ describe('DepositRepository', () => {
   afterAll(() => backend?.stop());
 
   describe('submitDeposit', () => {
+    // The server lets an account have only a few deposits waiting: each test files as a new one.
+    beforeEach(async () => {
+      owner = await createAccount(backend, { name: 'Owner' });
+    });
+
     it('files a pending deposit with the trimmed hash, for the signed-in user', async () => {
       const hash = freshHash();
       const model = await deposit({ transactionHash: `  ${hash}\t`, amount: 25.5 });
@@ -136,7 +142,7 @@ describe('DepositRepository', () => {
           amount: 20,
           payment_method: 'BEP20',
           network: 'BSC',
-          transaction_hash: freshHash(),
+          transaction_hash: freshHash('BEP20'),
           status,
         });
         return record.id;

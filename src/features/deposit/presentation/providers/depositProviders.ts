@@ -1,10 +1,11 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 import type { PublicSettings } from '@/core/network/publicSettings';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { dashboardKeys } from '@/features/dashboard';
 
 import type { DepositModel } from '../../data/models/DepositModel';
 import { DepositRepository, type DepositInput } from '../../data/repositories/DepositRepository';
@@ -17,6 +18,7 @@ export const depositKeys = {
   settings: ['depositSettings'] as const,
   histories: ['deposits', 'history'] as const,
   history: (status: string | null) => [...depositKeys.histories, status] as const,
+  submit: ['deposits', 'submit'] as const,
 };
 
 /** The limits and company addresses; loaded once per run, reloaded only by the screen's retry. */
@@ -45,7 +47,8 @@ export const depositHistoryProvider = atom((get) => {
 export function useSubmitDeposit() {
   const repo = useAtomValue(depositRepoProvider);
   const queryClient = useQueryClient();
-  return useMutation<DepositModel, AppException, DepositInput>({
+  return useSingleFlightMutation<DepositModel, AppException, DepositInput>({
+    mutationKey: depositKeys.submit,
     mutationFn: (input) => repo.submitDeposit(input),
     onSuccess: () =>
       Promise.all([

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import type { FormKey } from '@/shared/widgets/formKey';
+import type { FormValidator } from '@/shared/widgets/formValidator';
 
 import { CompanyAddressCard } from './CompanyAddressCard';
 import { ScreenshotBox } from './ScreenshotBox';
@@ -40,11 +40,11 @@ export function DepositFormStep({
   values: DepositFormValues;
   onChange: (values: Partial<DepositFormValues>) => void;
   onPickScreenshot: () => void;
-  form: FormKey;
+  form: FormValidator;
   submitting: boolean;
   onSubmit: () => void;
 }) {
-  const amber = StatusColors.amber;
+  const amber = Tones.warning;
   return (
     <View style={styles.column}>
       <Text style={styles.title}>Send via {network}</Text>

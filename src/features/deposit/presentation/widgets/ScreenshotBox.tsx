@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { lightPalette, withOpacity } from '@/config/theme/colors';
+import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 
@@ -63,7 +63,7 @@ export function ScreenshotBox({
             hitSlop={8}
             style={[styles.remove, { backgroundColor: theme.colors.backdrop }]}
           >
-            <MaterialIcons name="close" size={16} color={lightPalette.card} />
+            <MaterialIcons name="close" size={16} color={Tones.onAccent} />
           </Pressable>
         ) : null}
       </View>

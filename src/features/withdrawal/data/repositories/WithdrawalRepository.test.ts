@@ -1,4 +1,4 @@
-import { startStubBackend } from '@/features/dashboard/testing/stubBackend';
+import { startStubBackend } from '@/test/stubBackend';
 
 import {
   createAccount,
@@ -6,7 +6,7 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { WithdrawalRepository } from './WithdrawalRepository';
 
 const INPUT = {

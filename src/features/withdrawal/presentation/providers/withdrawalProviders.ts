@@ -1,11 +1,12 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 import type { PublicSettings } from '@/core/network/publicSettings';
 import type { Json } from '@/core/utils/jsonRead';
-import { dashboardKeys } from '@/features/dashboard/presentation/providers/dashboardProviders';
+import { dashboardKeys } from '@/features/dashboard';
 
 import type { WithdrawalModel } from '../../data/models/WithdrawalModel';
 import {
@@ -19,6 +20,7 @@ export const withdrawalKeys = {
   settings: ['withdrawalSettings'] as const,
   histories: ['withdrawals', 'history'] as const,
   history: (status: string | null) => [...withdrawalKeys.histories, status] as const,
+  submit: ['withdrawals', 'submit'] as const,
 };
 
 /** The limits and the fee; loaded once per run and never reloaded, a failure included. */
@@ -47,7 +49,8 @@ export const withdrawalHistoryProvider = atom((get) => {
 export function useSubmitWithdrawal() {
   const repo = useAtomValue(withdrawalRepoProvider);
   const queryClient = useQueryClient();
-  return useMutation<Json, AppException, WithdrawalInput>({
+  return useSingleFlightMutation<Json, AppException, WithdrawalInput>({
+    mutationKey: withdrawalKeys.submit,
     mutationFn: (input) => repo.submitWithdrawal(input),
     onSuccess: () =>
       Promise.all([

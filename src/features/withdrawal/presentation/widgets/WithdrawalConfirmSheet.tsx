@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors } from '@/config/theme/colors';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -51,7 +51,7 @@ export function WithdrawalConfirmSheet({
   return (
     <View style={styles.column} testID="withdrawal-confirm">
       <View style={styles.head}>
-        <MaterialIcons name="arrow-circle-up" size={48} color={StatusColors.amber} />
+        <MaterialIcons name="arrow-circle-up" size={48} color={Tones.warning} />
         <Text style={styles.title}>Confirm Withdrawal</Text>
       </View>
       <_ConfirmRow label="Amount" value={Fmt.money(summary.amount)} />
