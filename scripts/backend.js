@@ -12,6 +12,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const MIGRATIONS_DIR = path.join(ROOT, 'backend', 'pb_migrations');
 const HOOKS_DIR = path.join(ROOT, 'backend', 'pb_hooks');
+const HOOKS_POOL = 100;
 
 /** The server binary: POCKETBASE_BIN, the npm package's Linux build, or a `pocketbase` on PATH. */
 function pocketbaseBin() {
@@ -126,6 +127,11 @@ async function startBackend({
     MIGRATIONS_DIR,
     '--hooksDir',
     hooksDir,
+    // Our request middleware holds one JS engine for the whole request and a route handler another:
+    // past the pool's size every request builds new engines (at 50 connections the default of 25
+    // cost a third of a record view's throughput). 100 engines take ~13 MB.
+    '--hooksPool',
+    String(HOOKS_POOL),
   ];
   if (dev) args.push('--dev');
   const output = logFile ? fs.openSync(logFile, 'a') : stdio;

@@ -3,7 +3,10 @@
 // - the middleware in front of every request: a plain record view on our server against the same
 //   view on a server without our hooks (goal: the hook-less server at most 1.1x our throughput);
 // - the dashboard route against that record view on our server (goal: at least 0.6x its throughput).
-// `npm run bench:backend`; BENCH_SECONDS (default 10) per case, BENCH_CONNECTIONS (default 50).
+// The cases take turns in BENCH_ROUNDS short rounds, so that the load of a shared machine weighs on
+// all of them alike.
+// `npm run bench:backend`; BENCH_SECONDS (default 12) per case, BENCH_CONNECTIONS (default 50),
+// BENCH_ROUNDS (default 4).
 'use strict';
 
 const fs = require('node:fs');
@@ -14,7 +17,8 @@ const autocannon = require('autocannon');
 
 const { startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const SECONDS = Number(process.env.BENCH_SECONDS || 12);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 4));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
 const MIDDLEWARE_GOAL = 1.1;
 const DASHBOARD_GOAL = 0.6;
@@ -84,14 +88,15 @@ async function seedUser(url) {
   return { token: auth.token, userId };
 }
 
-function run(title, url, token) {
+/** One round of one case. */
+function round(title, url, token, seconds) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
         title,
         url,
         connections: CONNECTIONS,
-        duration: SECONDS,
+        duration: seconds,
         headers: { Authorization: token },
       },
       (err, result) => {
@@ -111,6 +116,28 @@ function run(title, url, token) {
       },
     );
   });
+}
+
+/**
+ * Runs the cases ({title, url, token}) in turns and sums each one's rounds: mean requests/s, and
+ * the median round's p50 and p99.
+ */
+async function runInTurns(cases) {
+  const rounds = cases.map(() => []);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (let i = 0; i < cases.length; i++) {
+      const { title, url, token } = cases[i];
+      rounds[i].push(await round(title, url, token, SECONDS / ROUNDS));
+    }
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return rounds.map((list) => ({
+    title: list[0].title,
+    rps: list.reduce((sum, r) => sum + r.rps, 0) / list.length,
+    p50: median(list.map((r) => r.p50)),
+    p99: median(list.map((r) => r.p99)),
+    total: list.reduce((sum, r) => sum + r.total, 0),
+  }));
 }
 
 /** A fresh backend with the bench user; `hooksDir` swaps our hooks for another folder. */
@@ -154,18 +181,22 @@ async function main() {
   try {
     const bare = await plainUser(plain.url);
     const { token, userId } = await seedUser(ours.url);
-    console.log(`Benchmark: ${SECONDS} s per case, ${CONNECTIONS} connections, loopback`);
-    const bareView = await run(
-      'record view, server without hooks',
-      `${plain.url}/api/collections/users/records/${bare.userId}`,
-      bare.token,
+    console.log(
+      `Benchmark: ${SECONDS} s per case in ${ROUNDS} turns, ${CONNECTIONS} connections, loopback`,
     );
-    const view = await run(
-      'record view (users/:id)',
-      `${ours.url}/api/collections/users/records/${userId}`,
-      token,
-    );
-    const dashboard = await run('dashboard route', `${ours.url}/api/hooks/dashboard`, token);
+    const [bareView, view, dashboard] = await runInTurns([
+      {
+        title: 'record view, server without hooks',
+        url: `${plain.url}/api/collections/users/records/${bare.userId}`,
+        token: bare.token,
+      },
+      {
+        title: 'record view (users/:id)',
+        url: `${ours.url}/api/collections/users/records/${userId}`,
+        token,
+      },
+      { title: 'dashboard route', url: `${ours.url}/api/hooks/dashboard`, token },
+    ]);
 
     console.table(
       [bareView, view, dashboard].map((r) => ({
