@@ -98,10 +98,3 @@ export function readOptionalDateTime(json: Json, key: string): Date | null {
   const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
-
-/** A date-time that may be absent: missing, null or a text that does not parse reads as null. */
-export function readOptionalDateTime(json: Json, key: string): Date | null {
-  const fallback = new Date(Number.NaN);
-  const moment = readDateTime(json, key, () => fallback);
-  return moment === fallback ? null : moment;
-}
