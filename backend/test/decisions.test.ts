@@ -1,4 +1,7 @@
 // The admin's decisions on deposits and withdrawals, and the ledger check that watches them.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import type PocketBase from 'pocketbase';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
@@ -245,5 +248,36 @@ describe('ledger check', () => {
       .collection('wallets')
       .update(wallet.id, { main_balance: 40_000_000, profit_balance: 0 });
     expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
+  });
+
+  it('npm run check:ledger prints every mismatch and fails on one', async () => {
+    const script = path.join(__dirname, '..', '..', 'scripts', 'checkLedger.js');
+    const run = () =>
+      spawnSync('node', [script], {
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          BACKEND_PORT: new URL(backend.url).port,
+          BACKEND_DATA_DIR: backend.dataDir,
+        },
+      });
+    const clean = run();
+    expect([clean.status, clean.stdout.trim()]).toEqual([
+      0,
+      'Ledger consistent: every balance equals its entries.',
+    ]);
+    const user = await registerUser(backend.url);
+    await fund(backend, admin, user.id, 10);
+    const wallet = await pb
+      .collection('wallets')
+      .getFirstListItem(pb.filter('user = {:u}', { u: user.id }));
+    await pb.collection('wallets').update(wallet.id, { referral_balance: 2_500_000 });
+    const broken = run();
+    expect(broken.status).toBe(1);
+    expect(broken.stdout).toContain(
+      `MISMATCH user ${user.id} referral: balance 2.5, ledger 0 (difference 2.5)`,
+    );
+    expect(broken.stdout).toContain('1 wallet balance(s) of 1 account(s) differ');
+    await pb.collection('wallets').update(wallet.id, { referral_balance: 0 });
   });
 });

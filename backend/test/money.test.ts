@@ -402,3 +402,73 @@ describe('accounts that may not move money', () => {
     }
   });
 });
+
+describe('plan checks on the records API', () => {
+  const plan = {
+    name: 'Checked plan',
+    min_amount: 50,
+    max_amount: 500,
+    duration_days: 10,
+    daily_roi_percent: 1.5,
+    total_roi_percent: 15,
+    capital_return: 'end_of_term',
+    risk_level: 'low',
+    status: 'active',
+    sort_order: 1,
+    max_active_per_user: 0,
+  };
+  const create = (body: Json) =>
+    call(backend.url, '/api/collections/investment_plans/records', {
+      method: 'POST',
+      token: admin.token,
+      body,
+    });
+
+  it.each([
+    [
+      'min above max',
+      { min_amount: 600 },
+      'The maximum amount must not be below the minimum amount.',
+    ],
+    [
+      'a duration of 0',
+      { duration_days: 0 },
+      'The duration must be a whole number of at least 1 day.',
+    ],
+    [
+      'a daily return of 0',
+      { daily_roi_percent: 0 },
+      'The daily return must be above 0 and at most 100 percent.',
+    ],
+    [
+      'a daily return above 100',
+      { daily_roi_percent: 100.5 },
+      'The daily return must be above 0 and at most 100 percent.',
+    ],
+    [
+      'no capital return type',
+      { capital_return: '' },
+      'The capital return must be end_of_term, included_daily or no_return.',
+    ],
+  ])('refuses %s with a clear 400', async (_name, change, message) => {
+    const before = await countAll(pb, ['investment_plans']);
+    const reply = await create({ ...plan, ...change });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(message);
+    expect(await countAll(pb, ['investment_plans'])).toEqual(before);
+  });
+
+  it('checks an update against the whole plan after the change', async () => {
+    const created = await create(plan);
+    expect(created.status).toBe(200);
+    const path = `/api/collections/investment_plans/records/${created.body.id}`;
+    const update = (body: Json) =>
+      call(backend.url, path, { method: 'PATCH', token: admin.token, body });
+    const bad = await update({ max_amount: 10 });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toBe('The maximum amount must not be below the minimum amount.');
+    expect((await pb.collection('investment_plans').getOne(created.body.id)).max_amount).toBe(500);
+    expect((await update({ status: 'inactive' })).status).toBe(200);
+    expect((await update({ daily_roi_percent: 100 })).status).toBe(200);
+  });
+});
