@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // The admin panel's routes: platform statistics, a user's status, the platform settings.
 // Admin = a users account with the role admin.
 

@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 /* global DateTime */
 // Sign-in checks on the users collection, the end of a banned account's sessions, and the mail
 // settings the password reset needs.

@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // The server lets anyone create the first superuser while none exists. Two locks keep that door
 // shut: before the server listens it makes a superuser with a random password that nobody learns
 // (the seed sets its own password later), and creating a superuser always needs a superuser.

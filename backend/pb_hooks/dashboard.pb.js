@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // The signed-in user's money at a glance: balances and totals, investment figures, the 10 newest
 // ledger entries, the unread notification count and the active announcements.
 

@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // The guards in front of every request: the superuser area for this machine only, no request on a
 // banned account's session, flood limits on sign-in, sign-up, password reset and verification, and
 // maintenance mode, which stops every custom route and every records-API write of a non-admin, and

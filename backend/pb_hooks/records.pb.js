@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // Checks on records-API writes that access rules cannot express.
 
 // Names, ticket subjects and messages that others read refuse hidden and control characters

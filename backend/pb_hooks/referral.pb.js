@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // The signed-in user's referral programme: overview, the members of one level, the commissions.
 
 routerAdd(

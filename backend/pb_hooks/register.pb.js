@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // Sign-up: the only way an account is made. Reads email, password, name and an optional
 // referralCode; every other key of the body is ignored.
 

@@ -1,4 +1,5 @@
 /// <reference path="../pb_data/types.d.ts" />
+// @ts-check
 // Public platform settings: the thirteen keys, numbers as numbers (none of them is a secret).
 
 routerAdd('GET', '/api/hooks/settings/public', (c) => {

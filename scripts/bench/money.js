@@ -211,11 +211,11 @@ async function main() {
     const check = await request(url, '/api/hooks/admin/ledger-check', { token: su });
     const checkSeconds = (Date.now() - checkStart) / 1000;
 
-    // Rows the run wrote: a profit entry per paid day, a ledger entry and an earnings row per
-    // commission; rows it updated: the investments, every wallet it touched, the referral links.
-    const investors = accounts;
-    const inserted = run.paid_days + 2 * run.commissions;
-    const updated = run.investments + investors + Math.min(2 * investors, run.commissions);
+    // Rows the run wrote: its ledger entries and an earnings row per commission; rows it updated:
+    // the investments, every wallet it touched (each account of the tree) and the referral links
+    // (two per account with two referrers above it).
+    const inserted = run.ledger_entries + run.commissions;
+    const updated = run.investments + accounts + Math.min(2 * accounts, run.commissions);
     const rows = inserted + updated;
     console.table([
       {

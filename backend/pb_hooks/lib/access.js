@@ -1,3 +1,4 @@
+// @ts-check
 // Who may do what: the checks every route shares. Uses the server's error types, so it is required
 // from inside handlers only.
 'use strict';

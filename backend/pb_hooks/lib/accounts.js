@@ -1,3 +1,4 @@
+// @ts-check
 // Making a new account: the user, his wallet, his referral links and a welcome note, all or nothing.
 'use strict';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The platform statistics of the admin dashboard, in one query. Wallets hold micro-USDT; deposits,
 // withdrawals, investments and ledger entries hold USDT.
 'use strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Who is asking: the client's address as the server saw it.
 'use strict';
 

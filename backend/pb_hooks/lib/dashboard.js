@@ -1,3 +1,4 @@
+// @ts-check
 // The dashboard payload, read with three queries: one row of figures, the latest ledger entries and
 // the announcements.
 'use strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // A blockchain transaction can be filed as a deposit only once.
 'use strict';
 

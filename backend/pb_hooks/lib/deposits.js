@@ -1,3 +1,4 @@
+// @ts-check
 // The checks on a deposit request that the access rules cannot express.
 'use strict';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // 400 answers that name the fields at fault, in the shape the app reads: {message, data: {field:
 // {code, message}}}. Field details must be the server's ValidationError to keep their text.
 'use strict';

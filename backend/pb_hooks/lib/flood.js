@@ -1,3 +1,4 @@
+// @ts-check
 // Flood protection: a fixed window per client address and kind of request (sign-in, sign-up,
 // password reset). Counters live in the server's in-memory store; nothing is written to the database.
 'use strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Applies the flood counters to the requests people hammer: sign-in, sign-up, password reset and
 // verification mails, of the users and of the superusers alike.
 'use strict';
@@ -50,6 +51,7 @@ function check(c, method, route) {
   // The store has no atomic increment, and parallel requests run in parallel engines: a read and
   // a write left apart let a burst through (60 at once passed 9 of a limit of 5). A transaction
   // holds the server's single write connection, so running the count inside one serialises it.
+  /** @type {{ allowed: boolean, retryAfter: number }} */
   let result;
   $app.dao().runInTransaction(() => {
     result = countRequest($app.store(), guarded[0], client, limit, windowSeconds, Date.now());

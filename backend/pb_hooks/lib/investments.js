@@ -44,7 +44,7 @@ function placeInvestment(dao, userId, input, now) {
       outcome = { status: 400, message: 'This plan is not open for investment.' };
       return;
     }
-    const terms = investmentTerms(plan, input.amount, now);
+    const terms = investmentTerms(/** @type {any} */ (plan), input.amount, now);
     if (terms.error !== undefined || !terms.value) {
       outcome = { status: 400, message: terms.error };
       return;

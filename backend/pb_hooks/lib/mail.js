@@ -1,3 +1,4 @@
+// @ts-check
 // SMTP settings from the environment: SMTP_HOST, SMTP_PORT, SMTP_USER, SMTP_PASSWORD, SMTP_SENDER,
 // and BACKEND_PUBLIC_URL for the links in the mails (the reset page is served by this backend).
 'use strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Which requests maintenance mode stops for non-admins.
 'use strict';
 

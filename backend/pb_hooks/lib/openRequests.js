@@ -1,3 +1,4 @@
+// @ts-check
 // At most a few requests of one account wait at a time: 5 pending deposits, 5 open tickets.
 'use strict';
 

@@ -63,7 +63,7 @@ function updateFromValues(txDao, table, set, where, rows) {
 
 /**
  * The wallets of `users` (micro-USDT), creating an empty one for a user who has none.
- * @param {daos.Dao} txDao @param {string[]} users @param {string} now
+ * @param {daos.Dao} txDao @param {string[]} users
  */
 function loadWallets(txDao, users) {
   const rows = arrayOf(
@@ -356,6 +356,7 @@ function payBatch(txDao, after, today, rules) {
     paidDays,
     investments: investmentUpdates.length,
     commissions: commissionCount,
+    entries: entries.length,
   };
 }
 
@@ -374,7 +375,7 @@ function runProfits(app, today, options) {
     maxLevels: settings.max_referral_levels,
     batchSize: (options && options.batchSize) || BATCH_SIZE,
   };
-  const totals = { paid_days: 0, investments: 0, commissions: 0 };
+  const totals = { paid_days: 0, investments: 0, commissions: 0, ledger_entries: 0 };
   let after = '';
   for (;;) {
     /** @type {ReturnType<typeof payBatch>} */
@@ -387,6 +388,7 @@ function runProfits(app, today, options) {
     totals.paid_days += b.paidDays;
     totals.investments += b.investments;
     totals.commissions += b.commissions;
+    totals.ledger_entries += b.entries;
     after = b.next;
   }
   return totals;

@@ -1,3 +1,4 @@
+// @ts-check
 // Referral codes: "VT" followed by six upper-case letters or digits, unique per account.
 'use strict';
 

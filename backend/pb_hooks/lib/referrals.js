@@ -1,3 +1,4 @@
+// @ts-check
 // Reading the referral programme of one user. Links and commissions hold micro-USDT.
 'use strict';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Checks of the sign-up body, the same as the app's form checks (the server's are the rule).
 'use strict';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The checks guards.pb.js runs in front of every request, cheapest first.
 'use strict';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The thirteen platform settings: their kinds, their defaults, how a stored text reads as the value
 // the app expects, and the checks an admin's update must pass.
 'use strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Reading and writing the settings collection (key/value texts).
 'use strict';
 

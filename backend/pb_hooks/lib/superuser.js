@@ -1,3 +1,4 @@
+// @ts-check
 // The superuser a data folder must always have before the server listens.
 'use strict';
 

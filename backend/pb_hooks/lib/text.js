@@ -1,3 +1,4 @@
+// @ts-check
 // Texts that other people read (names, ticket subjects, messages) must not carry characters that
 // hide or reorder what is shown: control characters (a NUL, a bell) and the marks that turn text
 // around or make it invisible (U+202E shows "gpj.exe" as "exe.jpg"). Joiners (U+200C, U+200D) stay:

@@ -1,3 +1,4 @@
+// @ts-check
 // Blockchain transaction hashes: the form a deposit must give, and the one form that is stored and
 // compared, so that look-alikes of a filed hash (a zero-width space, a fullwidth letter, "0x" or
 // not, capitals) are the same hash.

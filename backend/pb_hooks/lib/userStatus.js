@@ -1,3 +1,4 @@
+// @ts-check
 // The body of an admin's status change: {user_id, status, reason}.
 'use strict';
 

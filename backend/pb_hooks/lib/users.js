@@ -1,3 +1,4 @@
+// @ts-check
 // Looking up accounts.
 'use strict';
 
