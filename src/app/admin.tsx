@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import { AdminShell } from '@/features/admin';
 
 export default function Screen() {
-  return <PlaceholderPage title="Admin Panel" />;
+  return <AdminShell />;
 }

@@ -1,24 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tabs, usePathname } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { matchedLocation } from '@/config/router/guard';
 import { Routes } from '@/config/router/routes';
-import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
 
-import type { IconName } from './AppButton';
+import { BottomNavBar, type NavDestination } from './BottomNavBar';
 
-interface Destination {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+interface Destination extends NavDestination {
   route: string;
-  /** The tab's screen file inside the shell. */
-  name: string;
 }
 
 const destinations: readonly Destination[] = [
@@ -62,7 +50,9 @@ function _currentIndex(location: string): number {
 export function NavigationShell() {
   return (
     <Tabs
-      tabBar={({ navigation }) => <NavBar onSelect={(d) => navigation.navigate(d.name)} />}
+      tabBar={({ navigation }) => (
+        <_NavBar onSelect={(i) => navigation.navigate(destinations[i].name)} />
+      )}
       screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
     >
       {destinations.map((d) => (
@@ -72,57 +62,8 @@ export function NavigationShell() {
   );
 }
 
-function NavBar({ onSelect }: { onSelect: (destination: Destination) => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+function _NavBar({ onSelect }: { onSelect: (index: number) => void }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const selected = _currentIndex(usePathname());
-  return (
-    <View
-      role="tablist"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: theme.app.card,
-          borderTopColor: withOpacity(theme.colors.outline, 0.15),
-          paddingBottom: insets.bottom,
-          height: 64 + insets.bottom,
-        },
-      ]}
-    >
-      {destinations.map((d, i) => {
-        const isSelected = i === selected;
-        const color = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
-        return (
-          <Pressable
-            key={d.route}
-            testID={`tab-${d.name}`}
-            role="tab"
-            aria-label={d.label}
-            aria-selected={isSelected}
-            onPress={() => onSelect(d)}
-            style={styles.destination}
-          >
-            <View
-              style={[
-                styles.indicator,
-                isSelected && { backgroundColor: withOpacity(theme.colors.primary, 0.1) },
-              ]}
-            >
-              <MaterialIcons name={isSelected ? d.selectedIcon : d.icon} size={22} color={color} />
-            </View>
-            <Text style={[styles.label, { color }, font(isSelected ? '600' : '400')]}>
-              {d.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <BottomNavBar destinations={destinations} selected={selected} onSelect={onSelect} />;
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: 0.5 },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  indicator: { paddingHorizontal: 20, paddingVertical: 4, borderRadius: 16 },
-  label: { fontSize: 11 },
-});

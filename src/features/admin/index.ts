@@ -1,0 +1,2 @@
+// What other parts of the app use of the admin panel.
+export { AdminShell } from './presentation/AdminShell';

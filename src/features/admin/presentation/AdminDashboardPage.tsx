@@ -1,0 +1,220 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { ErrorView } from '@/shared/widgets/ErrorView';
+import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+
+import { adminKeys, adminStatsProvider } from './providers/adminProviders';
+import { readAdminStats } from './widgets/adminStats';
+import { AdminPageFrame } from './widgets/AdminPageFrame';
+import { LedgerCheckCard } from './widgets/LedgerCheckCard';
+
+interface StatCardProps {
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+  subtitle?: string;
+}
+
+function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  return (
+    <View style={styles.cell}>
+      <AppCard padding={14}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialIcons name={icon} size={16} color={color} />
+        </View>
+        <Text variant="titleSmall" style={styles.value}>
+          {value}
+        </Text>
+        <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        {subtitle ? <Text style={[styles.subtitle, { color }]}>{subtitle}</Text> : null}
+      </AppCard>
+    </View>
+  );
+}
+
+function _Section({ title, rows }: { title: string; rows: StatCardProps[][] }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {rows.map((row, i) => (
+        <View key={i} style={[styles.row, i > 0 && styles.nextRow]}>
+          {row.map((card) => (
+            <_StatCard key={card.label} {...card} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const s = readAdminStats(payload);
+  const primary = theme.colors.primary;
+  const { green, amber, red } = StatusColors;
+  return (
+    <View>
+      <_Section
+        title="Users"
+        rows={[
+          [
+            { label: 'Total', value: s.users.total, icon: 'people', color: primary },
+            { label: 'Active', value: s.users.active, icon: 'check-circle', color: green },
+            { label: 'Suspended', value: s.users.suspended, icon: 'block', color: red },
+          ],
+        ]}
+      />
+      <_Section
+        title="Pending Actions"
+        rows={[
+          [
+            {
+              label: 'Deposits',
+              value: s.pending.depositsCount,
+              icon: 'add-circle',
+              color: amber,
+              subtitle: Fmt.money(s.pending.depositsAmount),
+            },
+            {
+              label: 'Withdrawals',
+              value: s.pending.withdrawalsCount,
+              icon: 'arrow-circle-up',
+              color: red,
+              subtitle: Fmt.money(s.pending.withdrawalsAmount),
+            },
+          ],
+        ]}
+      />
+      <_Section
+        title="Financial"
+        rows={[
+          [
+            {
+              label: 'Deposited',
+              value: Fmt.moneyCompact(s.financial.totalDeposited),
+              icon: 'arrow-downward',
+              color: green,
+            },
+            {
+              label: 'Withdrawn',
+              value: Fmt.moneyCompact(s.financial.totalWithdrawn),
+              icon: 'arrow-upward',
+              color: amber,
+            },
+          ],
+          [
+            {
+              label: 'Liability',
+              value: Fmt.moneyCompact(s.financial.platformLiability),
+              icon: 'account-balance',
+              color: theme.colors.tertiary,
+            },
+            {
+              label: 'Revenue',
+              value: Fmt.moneyCompact(s.financial.netRevenue),
+              icon: 'trending-up',
+              color: primary,
+            },
+          ],
+        ]}
+      />
+      <_Section
+        title="Investments"
+        rows={[
+          [
+            { label: 'Active', value: s.investments.activeCount, icon: 'auto-graph', color: green },
+            {
+              label: 'Amount',
+              value: Fmt.moneyCompact(s.investments.activeAmount),
+              icon: 'attach-money',
+              color: primary,
+            },
+          ],
+        ]}
+      />
+      <_Section
+        title="Today"
+        rows={[
+          [
+            {
+              label: 'Profit Paid',
+              value: Fmt.money(s.today.profitPaid),
+              icon: 'payments',
+              color: amber,
+            },
+            {
+              label: 'Deposits',
+              value: Fmt.money(s.today.depositsApproved),
+              icon: 'add',
+              color: green,
+            },
+          ],
+        ]}
+      />
+      <LedgerCheckCard />
+    </View>
+  );
+}
+
+/** The first admin tab: the platform's figures in small cards; pull down to reload them. */
+export function AdminDashboardPage() {
+  const qc = useQueryClient();
+  const stats = useQuery(useAtomValue(adminStatsProvider));
+  const reload = () => {
+    void qc.invalidateQueries({ queryKey: adminKeys.stats() });
+    void qc.invalidateQueries({ queryKey: adminKeys.ledgerCheck() });
+  };
+  return (
+    <AdminPageFrame
+      title="Admin Dashboard"
+      testID="admin-dashboard-scroll"
+      // The indicator closes at once; the figures stay on view until the new ones arrive.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+    >
+      {stats.isPending ? (
+        <View style={styles.shimmer}>
+          {Array.from({ length: 6 }, (_, i) => (
+            <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
+          ))}
+        </View>
+      ) : stats.isError ? (
+        <ErrorView message={stats.error.message} onRetry={reload} />
+      ) : (
+        <_Sections payload={stats.data} />
+      )}
+    </AdminPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  shimmer: { gap: 10 },
+  section: { marginBottom: 20 },
+  sectionTitle: { fontSize: 14, marginBottom: 8, ...font('700') },
+  row: { flexDirection: 'row', gap: 8 },
+  nextRow: { marginTop: 8 },
+  cell: { flex: 1, minWidth: 0 },
+  iconBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { marginTop: 10, ...font('800') },
+  label: { marginTop: 2, fontSize: 11 },
+  subtitle: { marginTop: 2, fontSize: 10, ...font('600') },
+});

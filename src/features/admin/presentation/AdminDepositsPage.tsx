@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import type { RecordModel } from 'pocketbase';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { explorerTxUrl } from '@/config/explorerLinks';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { isJsonObject } from '@/core/utils/jsonRead';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+
+import { fieldDate, fieldNumber, fieldText } from '../data/models/recordFields';
+import {
+  adminRepoProvider,
+  pendingDepositsProvider,
+  useApproveDeposit,
+  useRejectDeposit,
+} from './providers/adminProviders';
+import { DecisionButtons } from './widgets/DecisionButtons';
+import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
+import { ReviewQueue } from './widgets/ReviewQueue';
+import { showScreenshot } from './widgets/ScreenshotSheet';
+import { shortText } from './widgets/shortText';
+
+/** Who filed the deposit, from the expanded account: "Name · e-mail", or null when unknown. */
+function filerOf(record: RecordModel): string | null {
+  const user: unknown = record.expand?.user;
+  if (!isJsonObject(user)) return null;
+  const parts = [fieldText(user, 'name'), fieldText(user, 'email')].filter(Boolean);
+  return parts.length ? parts.join(' · ') : null;
+}
+
+function _DepositAdminTile({ record }: { record: RecordModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const repo = useAtomValue(adminRepoProvider);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const approve = useApproveDeposit();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const reject = useRejectDeposit();
+  const amount = fieldNumber(record, 'amount');
+  const method = fieldText(record, 'payment_method');
+  const hash = fieldText(record, 'transaction_hash');
+  const status = fieldText(record, 'status', 'pending');
+  const created = fieldDate(record, 'created');
+  const filer = filerOf(record);
+  const explorer = explorerTxUrl(method, hash);
+  const hasScreenshot = typeof record.screenshot === 'string' && record.screenshot !== '';
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const _approve = async () => {
+    const notes = await confirmDecision({
+      ...DECISIONS.approveDeposit,
+      explanation: `This will credit ${Fmt.money(amount)} to user wallet.`,
+    });
+    if (notes === null) return;
+    approve.mutate(
+      { id: record.id, text: notes },
+      { onSuccess: () => showSuccess('Deposit approved!'), onError: (e) => showSnack(e.message) },
+    );
+  };
+  const _reject = async () => {
+    const reason = await confirmDecision(DECISIONS.rejectDeposit);
+    if (reason === null) return;
+    reject.mutate(
+      { id: record.id, text: reason },
+      { onSuccess: () => showSuccess('Deposit rejected'), onError: (e) => showSnack(e.message) },
+    );
+  };
+  const openScreenshot = async () => {
+    try {
+      const url = await repo.getScreenshotUrl(record);
+      if (url) showScreenshot(url);
+    } catch (error) {
+      showSnack(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <AppCard padding={16} testID="deposit-admin-tile">
+      <View style={styles.top}>
+        <Text style={styles.amount}>{Fmt.money(amount)}</Text>
+        <StatusBadge status={status} />
+      </View>
+      {filer ? <Text style={[styles.line, styles.filer]}>{`By: ${filer}`}</Text> : null}
+      <Text style={[styles.line, muted]}>{`Method: ${method}`}</Text>
+      <Text style={[styles.mono, muted]}>{`TXID: ${shortText(hash)}`}</Text>
+      <Text style={[styles.line, muted]}>{`Date: ${Fmt.dateTime(created)}`}</Text>
+      {hasScreenshot || explorer ? (
+        <View style={styles.evidence}>
+          {hasScreenshot ? (
+            <Button
+              compact
+              mode="text"
+              icon={({ color }) => <MaterialIcons name="image" size={16} color={color} />}
+              onPress={() => void openScreenshot()}
+            >
+              Screenshot
+            </Button>
+          ) : null}
+          {explorer ? (
+            <Button
+              compact
+              mode="text"
+              icon={({ color }) => <MaterialIcons name="open-in-new" size={16} color={color} />}
+              onPress={() => void Linking.openURL(explorer)}
+            >
+              View on explorer
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+      <DecisionButtons onApprove={() => void _approve()} onReject={() => void _reject()} />
+    </AppCard>
+  );
+}
+
+/** The deposits waiting for review, newest first, each approved or rejected from its card. */
+export function AdminDepositsPage() {
+  return (
+    <ReviewQueue
+      title="Pending Deposits"
+      query={useAtomValue(pendingDepositsProvider)}
+      emptyText="No pending deposits"
+      placeholderHeight={100}
+      renderTile={(record) => <_DepositAdminTile record={record} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontSize: 18, ...font('700') },
+  filer: { ...font('600') },
+  line: { marginTop: 4, fontSize: 13 },
+  mono: { marginTop: 4, fontSize: 11, fontFamily: 'monospace' },
+  evidence: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginLeft: -8 },
+});

@@ -1,0 +1,94 @@
+import { useAtomValue } from 'jotai';
+import type { RecordModel } from 'pocketbase';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+
+import { fieldDate, fieldNumber, fieldText } from '../data/models/recordFields';
+import {
+  pendingWithdrawalsProvider,
+  useApproveWithdrawal,
+  useRejectWithdrawal,
+} from './providers/adminProviders';
+import { DecisionButtons } from './widgets/DecisionButtons';
+import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
+import { ReviewQueue } from './widgets/ReviewQueue';
+import { shortText } from './widgets/shortText';
+
+function _WithdrawalAdminTile({ record }: { record: RecordModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const approve = useApproveWithdrawal();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const reject = useRejectWithdrawal();
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const _approve = async () => {
+    const payoutHash = await confirmDecision(DECISIONS.approveWithdrawal);
+    if (payoutHash === null) return;
+    approve.mutate(
+      { id: record.id, text: payoutHash },
+      {
+        onSuccess: () => showSuccess('Withdrawal approved!'),
+        onError: (e) => showSnack(e.message),
+      },
+    );
+  };
+  const _reject = async () => {
+    const reason = await confirmDecision(DECISIONS.rejectWithdrawal);
+    if (reason === null) return;
+    reject.mutate(
+      { id: record.id, text: reason },
+      {
+        onSuccess: () => showSuccess('Withdrawal rejected, funds refunded'),
+        onError: (e) => showSnack(e.message),
+      },
+    );
+  };
+
+  return (
+    <AppCard padding={16} testID="withdrawal-admin-tile">
+      <View style={styles.top}>
+        <Text style={styles.amount}>{Fmt.money(fieldNumber(record, 'net_amount'))}</Text>
+        <StatusBadge status={fieldText(record, 'status', 'pending')} />
+      </View>
+      <Text style={[styles.line, muted]}>
+        {`Source: ${fieldText(record, 'wallet_source').toUpperCase()} | Method: ${fieldText(record, 'payment_method')}`}
+      </Text>
+      <Text style={[styles.mono, muted]}>
+        {`Address: ${shortText(fieldText(record, 'wallet_address'))}`}
+      </Text>
+      <Text style={[styles.line, muted]}>
+        {`Date: ${Fmt.dateTime(fieldDate(record, 'created'))}`}
+      </Text>
+      <DecisionButtons onApprove={() => void _approve()} onReject={() => void _reject()} />
+    </AppCard>
+  );
+}
+
+/** The withdrawals that are pending or processing, newest first, each decided from its card. */
+export function AdminWithdrawalsPage() {
+  return (
+    <ReviewQueue
+      title="Pending Withdrawals"
+      query={useAtomValue(pendingWithdrawalsProvider)}
+      emptyText="No pending withdrawals"
+      placeholderHeight={120}
+      renderTile={(record) => <_WithdrawalAdminTile record={record} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontSize: 18, ...font('700') },
+  line: { marginTop: 4, fontSize: 13 },
+  mono: { marginTop: 4, fontSize: 11, fontFamily: 'monospace' },
+});

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { font } from '@/config/theme/fonts';
+import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
+
+import type { IconName } from '@/shared/widgets/AppButton';
+
+export interface HeaderAction {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * One admin page: a floating header with the page's title and actions (and the way back out of the
+ * panel), over content with 16 units around it that scrolls even when it is short.
+ */
+export function AdminPageFrame({
+  title,
+  actions = [],
+  refreshControl,
+  children,
+  overlay,
+  testID,
+}: {
+  title: string;
+  actions?: readonly HeaderAction[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+  children: ReactNode;
+  /** Drawn over the content, e.g. a floating button. */
+  overlay?: ReactNode;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const header = useCollapsingHeader();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        testID={testID}
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        contentContainerStyle={[styles.content, { paddingTop: header.contentTop + 16 }]}
+      >
+        {children}
+      </ScrollView>
+      <CollapsingHeader
+        header={header}
+        title={
+          <View style={styles.titleRow}>
+            {router.canGoBack() ? (
+              <IconButton
+                accessibilityLabel="Back"
+                icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
+                onPress={() => router.back()}
+                style={styles.back}
+              />
+            ) : null}
+            <Text numberOfLines={1} style={styles.title} role="heading">
+              {title}
+            </Text>
+          </View>
+        }
+        actions={actions.map((a) => (
+          <IconButton
+            key={a.label}
+            accessibilityLabel={a.label}
+            icon={({ color }) => <MaterialIcons name={a.icon} size={24} color={color} />}
+            onPress={a.onPress}
+          />
+        ))}
+      />
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16, minHeight: '101%' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: -12 },
+  title: { fontSize: 20, flexShrink: 1, ...font('700') },
+});

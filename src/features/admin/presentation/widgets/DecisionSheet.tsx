@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { StatusColors } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
+
+export interface DecisionTexts {
+  title: string;
+  explanation?: string;
+  fieldLabel?: string;
+  fieldHint: string;
+  fieldLines: number;
+  confirmLabel: string;
+  approve: boolean;
+}
+
+export const DECISIONS = {
+  approveDeposit: {
+    title: 'Approve Deposit?',
+    fieldHint: 'Admin notes (optional)',
+    fieldLines: 2,
+    confirmLabel: 'Confirm Approve',
+    approve: true,
+  },
+  rejectDeposit: {
+    title: 'Reject Deposit?',
+    fieldLabel: 'Reason',
+    fieldHint: 'Why is this being rejected?',
+    fieldLines: 2,
+    confirmLabel: 'Confirm Reject',
+    approve: false,
+  },
+  approveWithdrawal: {
+    title: 'Approve Withdrawal?',
+    fieldLabel: 'Payout Transaction Hash',
+    fieldHint: 'Paste TXID (optional)',
+    fieldLines: 1,
+    confirmLabel: 'Confirm Approve',
+    approve: true,
+  },
+  rejectWithdrawal: {
+    title: 'Reject & Refund?',
+    explanation: 'Funds will be returned to user wallet.',
+    fieldLabel: 'Reason',
+    fieldHint: 'Why?',
+    fieldLines: 1,
+    confirmLabel: 'Confirm Reject',
+    approve: false,
+  },
+} satisfies Record<string, DecisionTexts>;
+
+function _DecisionSheet({
+  texts,
+  onConfirm,
+}: {
+  texts: DecisionTexts;
+  onConfirm: (text: string) => void;
+}) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title}>{texts.title}</Text>
+      {texts.explanation ? (
+        <Text style={[styles.explanation, { color: theme.colors.onSurfaceVariant }]}>
+          {texts.explanation}
+        </Text>
+      ) : null}
+      <AppTextField
+        testID="decision-field"
+        value={text}
+        onChangeText={setText}
+        label={texts.fieldLabel}
+        hint={texts.fieldHint}
+        maxLines={texts.fieldLines}
+      />
+      <AppButton
+        label={texts.confirmLabel}
+        color={texts.approve ? StatusColors.green : StatusColors.red}
+        height={52}
+        onPressed={() => onConfirm(text)}
+      />
+    </View>
+  );
+}
+
+/**
+ * Asks to confirm a decision; resolves with the field's text exactly as typed (empty allowed), or
+ * null when the sheet was dismissed.
+ */
+export function confirmDecision(texts: DecisionTexts): Promise<string | null> {
+  return showAppBottomSheet<string>((close) => (
+    <_DecisionSheet texts={texts} onConfirm={(text) => close(text)} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 24, gap: 16 },
+  title: { fontSize: 18, ...font('700') },
+  explanation: { fontSize: 13, marginTop: -8 },
+});
