@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type PocketBase from 'pocketbase';
+import type { ReactElement } from 'react';
+
+import { createPbClient, pbProvider } from '@/core/network/pbProvider';
+import { createAppStore } from '@/core/providers/appStore';
+import { createQueryClient } from '@/core/providers/queryClient';
+import { UiHost } from '@/shared/widgets/UiHost';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import {
+  createAccount,
+  createRecord,
+  createUserRecord,
+  type Account,
+} from '../../../../backend/test/support/fixtures';
+import { startTestBackend, type TestBackend } from '../../../../scripts/test/testBackend';
+import { AdminDashboardPage } from './AdminDashboardPage';
+import { AdminDepositsPage } from './AdminDepositsPage';
+import { AdminPlansPage } from './AdminPlansPage';
+import { AdminSettingsPage } from './AdminSettingsPage';
+import { AdminUsersPage } from './AdminUsersPage';
+import { adminKeys } from './providers/adminProviders';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: () => false, back: jest.fn(), replace: jest.fn(), canDismiss: () => false },
+}));
+
+// Real sign-ups hash passwords; a busy machine runs many servers at once.
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+let superuser: PocketBase;
+let admin: Account;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  superuser = await backend.adminClient();
+  admin = await createAccount(backend, { name: 'Ada Admin', role: 'admin' });
+});
+afterAll(() => backend?.stop());
+
+/** Renders a page as the admin, with the overlay host for sheets, dialogs and snack bars. */
+function renderAsAdmin(page: ReactElement, queryClient = createQueryClient()) {
+  const store = createAppStore();
+  const pb = createPbClient(backend.url);
+  pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
+  store.set(pbProvider, pb);
+  return renderWithProviders(<UiHost>{page}</UiHost>, { store, queryClient });
+}
+
+/**
+ * A snack bar shown over an open sheet: the sheet is a modal view, so the accessibility tree
+ * counts what lies beside it as hidden although the snack bar is drawn on top.
+ */
+const findSnackOverSheet = (text: string) =>
+  screen.findByText(text, { includeHiddenElements: true });
+
+/** The last element with the text: a sheet's or dialog's button shares its label with a title. */
+function pressLast(text: string) {
+  const matches = screen.getAllByText(text);
+  fireEvent.press(matches[matches.length - 1]);
+}
+
+describe('dashboard', () => {
+  it('shows zeros for a payload without statistics, and the ledger check', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), {});
+    queryClient.setQueryData(adminKeys.ledgerCheck(), {
+      success: true,
+      consistent: false,
+      mismatched_accounts: 2,
+    });
+    renderAsAdmin(<AdminDashboardPage />, queryClient);
+    expect(screen.getAllByText('0')).toHaveLength(6);
+    expect(screen.getAllByText('$0.00')).toHaveLength(9);
+    expect(screen.getByText('Ledger mismatch')).toBeOnTheScreen();
+    expect(screen.getByText('2 accounts differ from their ledgers')).toBeOnTheScreen();
+  });
+
+  it('shows the figures of the real backend', async () => {
+    renderAsAdmin(<AdminDashboardPage />);
+    expect(await screen.findByText('Pending Actions')).toBeOnTheScreen();
+    // The admin account itself is no user: none of the three user counts includes it.
+    expect(screen.getAllByText('Total')).toHaveLength(1);
+  });
+});
+
+describe('deposit queue', () => {
+  it('shows a record with missing fields with its defaults and cuts a long hash', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.pendingDeposits(), [
+      { id: 'd1', collectionId: 'c', collectionName: 'deposits' },
+      {
+        id: 'd2',
+        collectionId: 'c',
+        collectionName: 'deposits',
+        amount: 12.5,
+        payment_method: 'TRC20',
+        transaction_hash: 'a'.repeat(31),
+        created: '2024-05-01 10:00:00.000Z',
+      },
+    ]);
+    renderAsAdmin(<AdminDepositsPage />, queryClient);
+    const [bare, full] = screen.getAllByTestId('deposit-admin-tile');
+    expect(within(bare).getByText('$0.00')).toBeOnTheScreen();
+    expect(within(bare).getByText('Method: ')).toBeOnTheScreen();
+    expect(within(bare).getByText('PENDING')).toBeOnTheScreen();
+    expect(within(full).getByText(`TXID: ${'a'.repeat(30)}...`)).toBeOnTheScreen();
+    expect(within(full).getByText('Date: May 01, 2024 10:00')).toBeOnTheScreen();
+    expect(within(full).getByText('View on explorer')).toBeOnTheScreen();
+  });
+
+  it('shows the filer and an empty queue', async () => {
+    const filer = await createAccount(backend, { name: 'Fil Filer' });
+    const deposit = await createRecord(superuser, 'deposits', {
+      user: filer.id,
+      amount: 40,
+      payment_method: 'BEP20',
+      network: 'BSC',
+      transaction_hash: `0x${Date.now().toString(16)}abcdef`,
+      status: 'pending',
+    });
+    renderAsAdmin(<AdminDepositsPage />);
+    expect(await screen.findByText(`By: Fil Filer · ${filer.email}`)).toBeOnTheScreen();
+    await superuser.collection('deposits').update(deposit.id, { status: 'rejected' });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
+  });
+});
+
+describe('plans', () => {
+  async function openForm() {
+    renderAsAdmin(<AdminPlansPage />);
+    fireEvent.press(await screen.findByText('Create Plan'));
+    await screen.findByLabelText('Name');
+  }
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it('fills in the total return and refuses what cannot be saved', async () => {
+    await openForm();
+    fireEvent.changeText(field('Days'), '30');
+    fireEvent.changeText(field('Daily ROI %'), '1.25');
+    expect(field('Total ROI %')).toHaveProp('value', '37.50');
+    fireEvent.changeText(field('Daily ROI %'), '1.5');
+    expect(field('Total ROI %')).toHaveProp('value', '45');
+    fireEvent.changeText(field('Days'), '');
+    expect(field('Total ROI %')).toHaveProp('value', '');
+    fireEvent.changeText(field('Days'), '3-0');
+    expect(field('Days')).toHaveProp('value', '30');
+
+    fireEvent.changeText(field('Name'), 'G');
+    pressLast('Create Plan');
+    expect(await findSnackOverSheet('Please enter valid plan details')).toBeOnTheScreen();
+    fireEvent.changeText(field('Name'), 'Growth');
+    fireEvent.changeText(field('Min Amount'), '200');
+    fireEvent.changeText(field('Max Amount'), '100');
+    pressLast('Create Plan');
+    expect(
+      await findSnackOverSheet('Max amount must be greater than min amount'),
+    ).toBeOnTheScreen();
+    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(0);
+  });
+
+  it('creates, disables, and deletes a plan after the confirmation', async () => {
+    await openForm();
+    fireEvent.changeText(field('Name'), 'Growth');
+    fireEvent.changeText(field('Min Amount'), '100');
+    fireEvent.changeText(field('Max Amount'), '100');
+    fireEvent.changeText(field('Days'), '30');
+    fireEvent.changeText(field('Daily ROI %'), '1.5');
+    pressLast('Create Plan');
+    expect(await screen.findByText('Plan created')).toBeOnTheScreen();
+    const tile = await screen.findByTestId('plan-admin-tile');
+    expect(within(tile).getByText('Daily 1.5% • Total 45.0% • Risk medium')).toBeOnTheScreen();
+    expect(within(tile).getByText('$100.00 - $100.00 • 30 days')).toBeOnTheScreen();
+
+    fireEvent.press(within(tile).getByLabelText('Disable'));
+    expect(await screen.findByText('Plan disabled')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Enable')).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await screen.findByText('Delete this plan? Existing investments may prevent deletion.');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await screen.findByText('Delete this plan? Existing investments may prevent deletion.');
+    pressLast('Delete');
+    expect(await screen.findByText('Plan deleted')).toBeOnTheScreen();
+    expect(await screen.findByText('No plans yet')).toBeOnTheScreen();
+  });
+});
+
+describe('users', () => {
+  it('filters by status and suspends from the action sheet', async () => {
+    const active = await createUserRecord(superuser, { name: 'Una Active' });
+    await createUserRecord(superuser, { name: 'Sue Suspended', status: 'suspended' });
+    renderAsAdmin(<AdminUsersPage />);
+    expect(await screen.findByText('Una Active')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada Admin')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('banned'));
+    await waitFor(() => expect(screen.queryByText('Una Active')).toBeNull());
+    expect(screen.queryAllByTestId('user-tile')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('active'));
+    fireEvent.press(await screen.findByText('Una Active'));
+    expect(await screen.findByText('Ban User')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Suspend User'));
+    expect(await screen.findByText('User suspended')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Una Active')).toBeNull());
+    expect((await superuser.collection('users').getOne(active.record.id)).status).toBe('suspended');
+
+    fireEvent.press(screen.getByLabelText('suspended'));
+    fireEvent.press(await screen.findByText('Sue Suspended'));
+    expect(await screen.findByText('Activate User')).toBeOnTheScreen();
+    expect(screen.queryByText('Ban User')).toBeNull();
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByText('Activate User')).toBeNull());
+  });
+});
+
+describe('settings', () => {
+  it('saves every field typed, keeps what was typed, and shows a refusal', async () => {
+    renderAsAdmin(<AdminSettingsPage />);
+    const maxDeposit = await screen.findByTestId('setting-max_deposit');
+    fireEvent.changeText(maxDeposit, '50000');
+    fireEvent.changeText(screen.getByTestId('setting-withdrawal_fee_percent'), ' 2.5 ');
+    fireEvent.changeText(screen.getByTestId('setting-company_wallet_bep20'), '');
+    fireEvent.press(screen.getByText('Save Settings'));
+    expect(await screen.findByText('Settings saved!')).toBeOnTheScreen();
+    const stored = await admin.client.send('/api/hooks/settings/public', {});
+    expect(stored.settings).toMatchObject({
+      max_deposit: 50000,
+      withdrawal_fee_percent: 2.5,
+      company_wallet_bep20: '',
+    });
+    expect(screen.getByTestId('setting-withdrawal_fee_percent')).toHaveProp('value', ' 2.5 ');
+
+    fireEvent.changeText(screen.getByTestId('setting-min_deposit'), 'ten');
+    fireEvent.press(screen.getByText('Save Settings'));
+    expect(
+      await screen.findByText('The setting min_deposit must be a number from 0 to 1000000000.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('setting-min_deposit')).toHaveProp('value', 'ten');
+    await act(() => Promise.resolve());
+  });
+});
