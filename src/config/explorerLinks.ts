@@ -29,6 +29,8 @@ export function explorerTxUrl(
   const trimmed = hash.trim();
   if (!trimmed || !Object.prototype.hasOwnProperty.call(DEFAULT_PATTERNS, key)) return null;
   const pattern = configured[key]?.trim() || DEFAULT_PATTERNS[key];
+  // The backend keeps hashes without "0x"; the explorers of the 0x-networks want it.
+  const shown = key !== 'TRC20' && !/^0x/i.test(trimmed) ? `0x${trimmed}` : trimmed;
   if (!pattern.startsWith('https://') || !pattern.includes('{hash}')) return null;
-  return pattern.replace('{hash}', encodeURIComponent(trimmed));
+  return pattern.replace('{hash}', encodeURIComponent(shown));
 }

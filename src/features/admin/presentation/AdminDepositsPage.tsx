@@ -40,9 +40,9 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const repo = useAtomValue(adminRepoProvider);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const approve = useApproveDeposit();
+  const approve = useApproveDeposit(record.id);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const reject = useRejectDeposit();
+  const reject = useRejectDeposit(record.id);
   const amount = fieldNumber(record, 'amount');
   const method = fieldText(record, 'payment_method');
   const hash = fieldText(record, 'transaction_hash');
@@ -59,18 +59,18 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
       explanation: `This will credit ${Fmt.money(amount)} to user wallet.`,
     });
     if (notes === null) return;
-    approve.mutate(
-      { id: record.id, text: notes },
-      { onSuccess: () => showSuccess('Deposit approved!'), onError: (e) => showSnack(e.message) },
-    );
+    approve.mutate(notes, {
+      onSuccess: () => showSuccess('Deposit approved!'),
+      onError: (e) => showSnack(e.message),
+    });
   };
   const _reject = async () => {
     const reason = await confirmDecision(DECISIONS.rejectDeposit);
     if (reason === null) return;
-    reject.mutate(
-      { id: record.id, text: reason },
-      { onSuccess: () => showSuccess('Deposit rejected'), onError: (e) => showSnack(e.message) },
-    );
+    reject.mutate(reason, {
+      onSuccess: () => showSuccess('Deposit rejected'),
+      onError: (e) => showSnack(e.message),
+    });
   };
   const openScreenshot = async () => {
     try {

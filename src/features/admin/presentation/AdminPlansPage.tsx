@@ -30,16 +30,16 @@ function _PlanAdminTile({ plan }: { plan: RecordModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const save = useSavePlan();
+  const save = useSavePlan(plan.id);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const remove = useDeletePlan();
+  const remove = useDeletePlan(plan.id);
   const card = planCardOf(plan);
   const active = card.status === 'active';
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const _toggleStatus = () => {
     save.mutate(
-      { id: plan.id, body: { status: active ? 'inactive' : 'active' } },
+      { status: active ? 'inactive' : 'active' },
       {
         onSuccess: () => showSuccess(active ? 'Plan disabled' : 'Plan enabled'),
         onError: (e) => showSnack(e.message),
@@ -53,7 +53,7 @@ function _PlanAdminTile({ plan }: { plan: RecordModel }) {
       'Delete',
     );
     if (confirmed !== true) return;
-    remove.mutate(plan.id, {
+    remove.mutate(undefined, {
       onSuccess: () => showSuccess('Plan deleted'),
       onError: (e) => showSnack(e.message),
     });

@@ -8,7 +8,7 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { font } from '@/config/theme/fonts';
 import type { Json } from '@/core/utils/jsonRead';
-import { useAuthController } from '@/features/auth/presentation/providers/authProviders';
+import { useAuthController } from '@/features/auth';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';

@@ -45,17 +45,17 @@ function _UserTile({ user }: { user: RecordModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const update = useUpdateUserStatus();
+  const update = useUpdateUserStatus(user.id);
   const name = fieldText(user, 'name', 'Unknown');
   const email = fieldText(user, 'email');
   const status = fieldText(user, 'status', 'active');
   const initial = name ? name[0].toUpperCase() : '?';
 
   const _changeStatus = (next: string) => {
-    update.mutate(
-      { id: user.id, status: next },
-      { onSuccess: () => showSuccess(`User ${next}`), onError: (e) => showSnack(e.message) },
-    );
+    update.mutate(next, {
+      onSuccess: () => showSuccess(`User ${next}`),
+      onError: (e) => showSnack(e.message),
+    });
   };
   const _showActions = () => {
     void showAppBottomSheet<never>((close) => (

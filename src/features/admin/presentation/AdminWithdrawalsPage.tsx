@@ -25,32 +25,26 @@ function _WithdrawalAdminTile({ record }: { record: RecordModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const approve = useApproveWithdrawal();
+  const approve = useApproveWithdrawal(record.id);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const reject = useRejectWithdrawal();
+  const reject = useRejectWithdrawal(record.id);
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const _approve = async () => {
     const payoutHash = await confirmDecision(DECISIONS.approveWithdrawal);
     if (payoutHash === null) return;
-    approve.mutate(
-      { id: record.id, text: payoutHash },
-      {
-        onSuccess: () => showSuccess('Withdrawal approved!'),
-        onError: (e) => showSnack(e.message),
-      },
-    );
+    approve.mutate(payoutHash, {
+      onSuccess: () => showSuccess('Withdrawal approved!'),
+      onError: (e) => showSnack(e.message),
+    });
   };
   const _reject = async () => {
     const reason = await confirmDecision(DECISIONS.rejectWithdrawal);
     if (reason === null) return;
-    reject.mutate(
-      { id: record.id, text: reason },
-      {
-        onSuccess: () => showSuccess('Withdrawal rejected, funds refunded'),
-        onError: (e) => showSnack(e.message),
-      },
-    );
+    reject.mutate(reason, {
+      onSuccess: () => showSuccess('Withdrawal rejected, funds refunded'),
+      onError: (e) => showSnack(e.message),
+    });
   };
 
   return (

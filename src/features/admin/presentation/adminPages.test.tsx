@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { UiHost } from '@/shared/widgets/UiHost';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import {
@@ -14,7 +14,7 @@ import {
   createUserRecord,
   type Account,
 } from '../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../scripts/test/testBackend';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { AdminDashboardPage } from './AdminDashboardPage';
 import { AdminDepositsPage } from './AdminDepositsPage';
 import { AdminPlansPage } from './AdminPlansPage';
@@ -46,7 +46,7 @@ function renderAsAdmin(page: ReactElement, queryClient = createQueryClient()) {
   const pb = createPbClient(backend.url);
   pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
   store.set(pbProvider, pb);
-  return renderWithProviders(<UiHost>{page}</UiHost>, { store, queryClient });
+  return renderWithProviders(<OverlayHost>{page}</OverlayHost>, { store, queryClient });
 }
 
 /**

@@ -4,9 +4,11 @@ import {
   createAccount,
   createRecord,
   createUserRecord,
+  createWallet,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '../../../../../scripts/test/testBackend';
+import { pendingDeposit, TRC20_ADDRESS, walletOf } from '../../../../../backend/test/support/money';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { settingsEntryOf } from '../models/SettingsUpdateEntry';
 import { AdminRepository, userListFilter } from './AdminRepository';
 
@@ -24,6 +26,7 @@ beforeAll(async () => {
   superuser = await backend.adminClient();
   admin = await createAccount(backend, { name: 'Ada Admin', role: 'admin' });
   member = await createAccount(backend, { name: 'Mia Member' });
+  await createWallet(superuser, member.id);
   repo = new AdminRepository(admin.client);
 });
 afterAll(() => backend?.stop());
@@ -85,6 +88,59 @@ describe('queues', () => {
       await withdrawal(member.id, status);
     const ids = (await repo.getPendingWithdrawals()).map((w) => w.id);
     expect(ids.sort()).toEqual([pending.id, processing.id].sort());
+  });
+});
+
+describe('decisions', () => {
+  async function requestWithdrawal(amount: number) {
+    const reply = await member.client.send('/api/hooks/withdraw', {
+      method: 'POST',
+      body: {
+        amount,
+        wallet_source: 'main',
+        payment_method: 'TRC20',
+        wallet_address: TRC20_ADDRESS,
+      },
+    });
+    return reply.withdrawal as { id: string };
+  }
+
+  it('approves a deposit once, crediting it, and rejects one with an empty reason', async () => {
+    const credited = await pendingDeposit(superuser, member.id, 300);
+    await repo.approveDeposit(credited.id, 'Checked on chain');
+    expect(await walletOf(superuser, member.id)).toMatchObject({ main: 300, total_deposited: 300 });
+    expect(await superuser.collection('deposits').getOne(credited.id)).toMatchObject({
+      status: 'approved',
+      admin_notes: 'Checked on chain',
+    });
+    // A second decision on a decided deposit is refused with the backend's text.
+    await expect(repo.rejectDeposit(credited.id, '')).rejects.toMatchObject({
+      message: expect.stringMatching(/already/i),
+    });
+
+    const refused = await pendingDeposit(superuser, member.id, 50);
+    await repo.rejectDeposit(refused.id, '');
+    expect(await superuser.collection('deposits').getOne(refused.id)).toMatchObject({
+      status: 'rejected',
+      admin_notes: '',
+    });
+    expect((await walletOf(superuser, member.id)).main).toBe(300);
+  });
+
+  it('refunds a rejected withdrawal and approves one with an empty payout hash', async () => {
+    const before = (await walletOf(superuser, member.id)).main;
+    const refunded = await requestWithdrawal(50);
+    await repo.rejectWithdrawal(refunded.id, 'Wrong address');
+    expect((await walletOf(superuser, member.id)).main).toBe(before);
+    // One request per wallet may wait at a time: the refused one no longer does.
+    const paid = await requestWithdrawal(100);
+    await repo.approveWithdrawal(paid.id, '');
+    expect(await superuser.collection('withdrawals').getOne(paid.id)).toMatchObject({
+      status: 'approved',
+      payout_hash: '',
+    });
+    expect((await walletOf(superuser, member.id)).main).toBe(before - 100);
+    expect(await repo.getLedgerCheck()).toMatchObject({ success: true, consistent: true });
   });
 });
 

@@ -1,9 +1,10 @@
-import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import type { RecordModel } from 'pocketbase';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 import type { Json } from '@/core/utils/jsonRead';
 
 import type { SettingsUpdateEntry } from '../../data/models/SettingsUpdateEntry';
@@ -23,6 +24,9 @@ export const adminKeys = {
   users: () => [...adminKeys.all, 'users'] as const,
   usersOf: (status: string | null) => [...adminKeys.users(), status] as const,
   settings: () => [...adminKeys.all, 'settings'] as const,
+  /** An action's mutation key: one request at a time per action and record. */
+  action: (name: string, id: string | null = null) =>
+    [...adminKeys.all, 'action', name, id] as const,
 };
 
 // Reads. Each stays loaded for the app's run; the actions below invalidate what they change.
@@ -91,9 +95,10 @@ export const adminSettingsProvider = atom((get) => {
 /** The selected tab of the admin panel; kept for the app's run, so the panel reopens on it. */
 export const adminTabProvider = atom(0);
 
-// Actions. Each invalidates, by key prefix, what its change makes stale. The invalidation is not
-// awaited: the caller's own success step (a snack bar from the card that was acted on) runs while
-// the card is still on screen, and the old list stays until the new one arrives.
+// Actions. Each invalidates, by key prefix, what its change makes stale, and goes out at most once
+// at a time for its record. The invalidation is not awaited: the caller's success step (the snack
+// bar of the card acted on) must run while that card is still on screen, before the reloaded list
+// drops it; the old list stays on view until the new one arrives.
 
 function invalidate(qc: QueryClient, ...keys: (readonly unknown[])[]): void {
   for (const queryKey of keys) void qc.invalidateQueries({ queryKey });
@@ -102,72 +107,73 @@ function invalidate(qc: QueryClient, ...keys: (readonly unknown[])[]): void {
 /** The statistics, and the ledger check that sits among them. */
 const statsKeys = [adminKeys.stats(), adminKeys.ledgerCheck()];
 
-export interface Decision {
-  id: string;
-  /** The note, the reason or the payout hash, exactly as typed. */
-  text: string;
-}
-
-export function useApproveDeposit() {
+export function useApproveDeposit(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, Decision>({
-    mutationFn: ({ id, text }) => repo.approveDeposit(id, text),
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: adminKeys.action('approveDeposit', id),
+    mutationFn: (text) => repo.approveDeposit(id, text),
     onSuccess: () => invalidate(qc, adminKeys.pendingDeposits(), ...statsKeys),
   });
 }
 
-export function useRejectDeposit() {
+export function useRejectDeposit(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, Decision>({
-    mutationFn: ({ id, text }) => repo.rejectDeposit(id, text),
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: adminKeys.action('rejectDeposit', id),
+    mutationFn: (text) => repo.rejectDeposit(id, text),
     onSuccess: () => invalidate(qc, adminKeys.pendingDeposits()),
   });
 }
 
-export function useApproveWithdrawal() {
+export function useApproveWithdrawal(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, Decision>({
-    mutationFn: ({ id, text }) => repo.approveWithdrawal(id, text),
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: adminKeys.action('approveWithdrawal', id),
+    mutationFn: (text) => repo.approveWithdrawal(id, text),
     onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals(), ...statsKeys),
   });
 }
 
-export function useRejectWithdrawal() {
+export function useRejectWithdrawal(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, Decision>({
-    mutationFn: ({ id, text }) => repo.rejectWithdrawal(id, text),
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: adminKeys.action('rejectWithdrawal', id),
+    mutationFn: (text) => repo.rejectWithdrawal(id, text),
     onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals()),
   });
 }
 
 /** Creates a plan (no id) or updates one, whole or in part (the status toggle). */
-export function useSavePlan() {
+export function useSavePlan(id: string | null) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<RecordModel, AppException, { id: string | null; body: PlanBody }>({
-    mutationFn: ({ id, body }) => (id ? repo.updatePlan(id, body) : repo.createPlan(body)),
+  return useSingleFlightMutation<RecordModel, AppException, PlanBody>({
+    mutationKey: adminKeys.action('savePlan', id),
+    mutationFn: (body) => (id ? repo.updatePlan(id, body) : repo.createPlan(body)),
     onSuccess: () => invalidate(qc, adminKeys.plans()),
   });
 }
 
-export function useDeletePlan() {
+export function useDeletePlan(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, string>({
-    mutationFn: (id) => repo.deletePlan(id),
+  return useSingleFlightMutation<void, AppException, void>({
+    mutationKey: adminKeys.action('deletePlan', id),
+    mutationFn: () => repo.deletePlan(id),
     onSuccess: () => invalidate(qc, adminKeys.plans()),
   });
 }
 
-export function useUpdateUserStatus() {
+export function useUpdateUserStatus(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, { id: string; status: string }>({
-    mutationFn: ({ id, status }) => repo.updateUserStatus(id, status),
+  return useSingleFlightMutation<void, AppException, string>({
+    mutationKey: adminKeys.action('updateUserStatus', id),
+    mutationFn: (status) => repo.updateUserStatus(id, status),
     onSuccess: () => invalidate(qc, adminKeys.users(), ...statsKeys),
   });
 }
@@ -175,7 +181,8 @@ export function useUpdateUserStatus() {
 export function useUpdateSettings() {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useMutation<void, AppException, readonly SettingsUpdateEntry[]>({
+  return useSingleFlightMutation<void, AppException, readonly SettingsUpdateEntry[]>({
+    mutationKey: adminKeys.action('updateSettings'),
     mutationFn: (entries) => repo.updateSettings(entries),
     onSuccess: () => invalidate(qc, adminKeys.settings()),
   });

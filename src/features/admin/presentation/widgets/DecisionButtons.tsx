@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors } from '@/config/theme/colors';
+import { StatusColors, Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 /** "Approve" (filled green) and "Reject" (outlined red), side by side. */
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1 },
   label: { fontSize: 13, ...font('600') },
-  onFill: { color: 'white' },
+  onFill: { color: Tones.onAccent },
 });

@@ -37,7 +37,7 @@ function _PlanFormSheet({
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const [form, setForm] = useState(() => planFormStart(plan));
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const save = useSavePlan();
+  const save = useSavePlan(plan?.id ?? null);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { height } = useWindowDimensions();
   const isNew = plan === null;
@@ -77,16 +77,13 @@ function _PlanFormSheet({
       showSnack(result.error);
       return;
     }
-    save.mutate(
-      { id: plan?.id ?? null, body: result.body },
-      {
-        onSuccess: () => {
-          close();
-          showSuccess(isNew ? 'Plan created' : 'Plan updated');
-        },
-        onError: (e) => showSnack(e.message),
+    save.mutate(result.body, {
+      onSuccess: () => {
+        close();
+        showSuccess(isNew ? 'Plan created' : 'Plan updated');
       },
-    );
+      onError: (e) => showSnack(e.message),
+    });
   };
 
   return (
