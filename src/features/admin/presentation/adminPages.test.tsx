@@ -72,9 +72,9 @@ describe('dashboard', () => {
       mismatched_accounts: 2,
     });
     renderAsAdmin(<AdminDashboardPage />, queryClient);
+    expect(await screen.findByText('Ledger mismatch')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(6);
     expect(screen.getAllByText('$0.00')).toHaveLength(9);
-    expect(screen.getByText('Ledger mismatch')).toBeOnTheScreen();
     expect(screen.getByText('2 accounts differ from their ledgers')).toBeOnTheScreen();
   });
 
@@ -83,6 +83,7 @@ describe('dashboard', () => {
     expect(await screen.findByText('Pending Actions')).toBeOnTheScreen();
     // The admin account itself is no user: none of the three user counts includes it.
     expect(screen.getAllByText('Total')).toHaveLength(1);
+    expect(await screen.findByText('Ledger consistent')).toBeOnTheScreen();
   });
 });
 
@@ -102,7 +103,7 @@ describe('deposit queue', () => {
       },
     ]);
     renderAsAdmin(<AdminDepositsPage />, queryClient);
-    const [bare, full] = screen.getAllByTestId('deposit-admin-tile');
+    const [bare, full] = await screen.findAllByTestId('deposit-admin-tile');
     expect(within(bare).getByText('$0.00')).toBeOnTheScreen();
     expect(within(bare).getByText('Method: ')).toBeOnTheScreen();
     expect(within(bare).getByText('PENDING')).toBeOnTheScreen();
