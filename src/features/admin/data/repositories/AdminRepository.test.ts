@@ -92,8 +92,15 @@ describe('queues', () => {
 });
 
 describe('decisions', () => {
+  // An account of its own: the queue tests leave requests waiting for the member.
+  let payer: Account;
+  beforeAll(async () => {
+    payer = await createAccount(backend, { name: 'Pat Payer' });
+    await createWallet(superuser, payer.id);
+  });
+
   async function requestWithdrawal(amount: number) {
-    const reply = await member.client.send('/api/hooks/withdraw', {
+    const reply = await payer.client.send('/api/hooks/withdraw', {
       method: 'POST',
       body: {
         amount,
@@ -106,9 +113,9 @@ describe('decisions', () => {
   }
 
   it('approves a deposit once, crediting it, and rejects one with an empty reason', async () => {
-    const credited = await pendingDeposit(superuser, member.id, 300);
+    const credited = await pendingDeposit(superuser, payer.id, 300);
     await repo.approveDeposit(credited.id, 'Checked on chain');
-    expect(await walletOf(superuser, member.id)).toMatchObject({ main: 300, total_deposited: 300 });
+    expect(await walletOf(superuser, payer.id)).toMatchObject({ main: 300, total_deposited: 300 });
     expect(await superuser.collection('deposits').getOne(credited.id)).toMatchObject({
       status: 'approved',
       admin_notes: 'Checked on chain',
@@ -118,20 +125,20 @@ describe('decisions', () => {
       message: expect.stringMatching(/already/i),
     });
 
-    const refused = await pendingDeposit(superuser, member.id, 50);
+    const refused = await pendingDeposit(superuser, payer.id, 50);
     await repo.rejectDeposit(refused.id, '');
     expect(await superuser.collection('deposits').getOne(refused.id)).toMatchObject({
       status: 'rejected',
       admin_notes: '',
     });
-    expect((await walletOf(superuser, member.id)).main).toBe(300);
+    expect((await walletOf(superuser, payer.id)).main).toBe(300);
   });
 
   it('refunds a rejected withdrawal and approves one with an empty payout hash', async () => {
-    const before = (await walletOf(superuser, member.id)).main;
+    const before = (await walletOf(superuser, payer.id)).main;
     const refunded = await requestWithdrawal(50);
     await repo.rejectWithdrawal(refunded.id, 'Wrong address');
-    expect((await walletOf(superuser, member.id)).main).toBe(before);
+    expect((await walletOf(superuser, payer.id)).main).toBe(before);
     // One request per wallet may wait at a time: the refused one no longer does.
     const paid = await requestWithdrawal(100);
     await repo.approveWithdrawal(paid.id, '');
@@ -139,7 +146,7 @@ describe('decisions', () => {
       status: 'approved',
       payout_hash: '',
     });
-    expect((await walletOf(superuser, member.id)).main).toBe(before - 100);
+    expect((await walletOf(superuser, payer.id)).main).toBe(before - 100);
     expect(await repo.getLedgerCheck()).toMatchObject({ success: true, consistent: true });
   });
 });
