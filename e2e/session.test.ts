@@ -61,3 +61,12 @@ it('sends a banned user who reloads to the sign-in screen, saying why once', asy
   await page.waitForURL('**/login');
   await page.getByTestId('login-email').waitFor();
 });
+
+it('ends the session on the next request of a banned user who stays in the app', async () => {
+  const { page, id } = await signedInUser();
+  await ban(id);
+
+  await page.getByRole('button', { name: 'Referral' }).click();
+  await page.waitForURL('**/login');
+  await page.getByText(EXPIRED).waitFor();
+});

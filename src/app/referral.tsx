@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
-
-export default function Screen() {
-  return <PlaceholderPage title="Referral Program" />;
-}
+export { ReferralPage as default } from '@/features/referral';

@@ -96,6 +96,11 @@ export const Tones = {
   /** Withdrawals, pending states and lifetime earnings. */
   warning: '#F59E0B',
   referral: '#8B5CF6',
+  /** Where the referral earnings card's gradient ends, from `referral`. */
+  referralDeep: '#6366F1',
+  /** The accents of the two referral levels. */
+  levelOne: '#10B981',
+  levelTwo: '#06B6D4',
   investment: '#4F46E5',
   capitalReturn: '#06B6D4',
   announcement: '#06B6D4',

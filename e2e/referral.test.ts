@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import PocketBase from 'pocketbase';
+
+import { uniqueAddress } from '@test-backend/accounts';
+import { submitSignIn, tokenStored } from './support/accounts';
+import { startJourney, type Journey, type SeedCredentials } from './support/journey';
+
+// The referral programme end to end: a friend joins with the demo user's code, invests, a profit
+// run pays him, and the demo user sees the friend in his team and the commission in his earnings.
+
+const PASSWORD = 'journey-pass-1';
+const INVESTED = 200;
+const DAY_MS = 86_400_000;
+
+let journey: Journey;
+let superuser: PocketBase;
+let demo: SeedCredentials & { code: string };
+
+beforeAll(async () => {
+  journey = await startJourney({
+    seed: true,
+    backendEnv: { ...process.env, FLOOD_SIGNIN_LIMIT: '1000', FLOOD_SIGNUP_LIMIT: '1000' },
+  });
+  superuser = await journey.backend.adminClient();
+  const credentials = journey.seeded?.demo;
+  if (!credentials) throw new Error('The seed made no demo user');
+  const record = await superuser
+    .collection('users')
+    .getFirstListItem(superuser.filter('email = {:e}', { e: credentials.email }));
+  demo = { ...credentials, code: String(record.referral_code) };
+});
+afterAll(async () => {
+  await journey?.close();
+});
+
+async function signUpWithCode(name: string, email: string): Promise<Page> {
+  const page = await journey.open(`/signup?ref=${demo.code}`, { onboardingDone: true });
+  await page.getByTestId('signup-name').fill(name);
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-password').fill(PASSWORD);
+  await page.getByTestId('signup-confirm').fill(PASSWORD);
+  await page.getByTestId('signup-terms').click();
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.waitForURL('**/dashboard');
+  return page;
+}
+
+/** The friend invests from a balance the superuser gives him; the run pays his first day. */
+async function investAndRunProfits(email: string, day: string): Promise<void> {
+  const friend = new PocketBase(journey.backend.url);
+  const auth = await friend.collection('users').authWithPassword(email, PASSWORD);
+  const wallet = await superuser
+    .collection('wallets')
+    .getFirstListItem(superuser.filter('user = {:u}', { u: auth.record.id }));
+  await superuser.collection('wallets').update(wallet.id, { main_balance: INVESTED * 1_000_000 });
+  const plans = await superuser.collection('investment_plans').getFullList();
+  const plan = plans.find((p) => p.is_active !== false && p.min_amount <= INVESTED);
+  if (!plan) throw new Error('The seed has no plan for the journey');
+  const placed = await friend.send('/api/hooks/invest', {
+    method: 'POST',
+    body: { plan_id: plan.id, amount: INVESTED },
+  });
+  expect(placed).toMatchObject({ success: true });
+  const run = await superuser.send('/api/hooks/admin/run-profits', {
+    method: 'POST',
+    body: { date: day },
+  });
+  expect(run).toMatchObject({ success: true });
+  expect(run.commissions).toBeGreaterThan(0);
+}
+
+async function openReferralAsDemo(): Promise<Page> {
+  const page = await journey.open('/login', { onboardingDone: true });
+  await submitSignIn(page, demo.email, demo.password);
+  await page.waitForURL('**/dashboard');
+  await tokenStored(page);
+  await page.getByRole('button', { name: 'Referral' }).click();
+  await page.waitForURL('**/referral');
+  return page;
+}
+
+it('shows a friend who joined with the code in the team, and his commission under Earnings', async () => {
+  const name = `Friend ${Date.now().toString(36)}`;
+  const email = uniqueAddress('friend');
+  await signUpWithCode(name, email);
+
+  let page = await openReferralAsDemo();
+  await page.getByText(demo.code, { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Team' }).click();
+  await page.getByText(name).waitFor();
+  await page.getByTestId('team-chip-Level 1').waitFor();
+  await journey.screenshot('referral-team');
+
+  await investAndRunProfits(email);
+
+  // A fresh start loads the commissions anew.
+  page = await openReferralAsDemo();
+  await page.getByRole('tab', { name: 'Earnings' }).click();
+  const earnings = page.getByTestId('earnings-tab');
+  await earnings
+    .getByText(/^Level 1 Bonus \(\d+%\)$/)
+    .first()
+    .waitFor();
+  await earnings.getByTestId('earnings-chip-Level 2').click();
+  await earnings.getByText('No earnings yet').waitFor();
+  await earnings.getByTestId('earnings-chip-Level 1').click();
+  await earnings
+    .getByText(/^\+\$\d+\.\d\d$/)
+    .first()
+    .waitFor();
+  await journey.screenshot('referral-earnings');
+});

@@ -1,0 +1,245 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { go } from '@/config/router/go';
+import { Routes } from '@/config/router/routes';
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { Tones, withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { GradientCard } from '@/shared/widgets/GradientCard';
+import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
+
+import type { ReferralStatsModel, TeamMemberModel } from '../data/models/ReferralStatsModel';
+import { referralKeys, referralStatsProvider } from './providers/referralProviders';
+import { EarningsTab } from './widgets/EarningsTab';
+import { LevelCards } from './widgets/LevelCards';
+import { ReferralCodeCard } from './widgets/ReferralCodeCard';
+import { TeamTab } from './widgets/TeamTab';
+
+const TABS = ['Overview', 'Team', 'Earnings'] as const;
+
+// Opened by its address the screen has no history to go back to: it returns home then.
+function close(): void {
+  if (router.canGoBack()) router.back();
+  else go(Routes.dashboard);
+}
+
+/** The referral programme: the overview with the code, the team and the commissions by level. */
+export function ReferralPage() {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+  };
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={close} />
+        <Appbar.Content title="Referral Program" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.tabs, { borderBottomColor: theme.app.border }]}
+      >
+        {TABS.map((label, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => select(index)}
+              style={[
+                styles.tab,
+                { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onSwipe}
+        scrollEventThrottle={32}
+        style={styles.fill}
+      >
+        <View style={{ width }}>
+          <_OverviewPage />
+        </View>
+        <View style={{ width }}>
+          <TeamTab />
+        </View>
+        <View style={{ width }}>
+          <EarningsTab />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The overview's load never fails (the repository stands by), so it has no error state. */
+function _OverviewPage() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const queryClient = useQueryClient();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const { data: stats } = useQuery(useAtomValue(referralStatsProvider));
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const refreshControl = usePullToRefresh(
+    () => queryClient.invalidateQueries({ queryKey: referralKeys.stats }),
+    0,
+  );
+  return (
+    <ScrollView
+      testID="referral-overview"
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.overview}
+    >
+      {stats ? (
+        <_OverviewTab stats={stats} />
+      ) : (
+        <View style={styles.placeholders}>
+          <ShimmerBox width={Infinity} height={140} />
+          <View style={styles.gap16} />
+          <ShimmerBox width={Infinity} height={100} />
+          <View style={styles.gap12} />
+          <ShimmerBox width={Infinity} height={200} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function _OverviewTab({ stats }: { stats: ReferralStatsModel }) {
+  return (
+    <View style={styles.sections}>
+      <GradientCard colors={[Tones.referral, Tones.referralDeep]}>
+        <MaterialIcons name="card-giftcard" size={28} color={Tones.onAccent} />
+        <Text style={[styles.heroLabel, styles.faded]}>Total Referral Earnings</Text>
+        <Text testID="referral-total" style={styles.heroAmount}>
+          {Fmt.money(stats.totalEarned)}
+        </Text>
+        <Text style={[styles.heroMembers, styles.faded]}>
+          {`${stats.totalMembers} team members`}
+        </Text>
+      </GradientCard>
+      <ReferralCodeCard code={stats.referralCode} />
+      <View>
+        <Text style={styles.heading}>Commission Levels</Text>
+        <LevelCards levels={stats.levels} />
+      </View>
+      {stats.recentMembers.length > 0 ? (
+        <View style={styles.recent}>
+          <Text style={styles.heading}>Recent Members</Text>
+          {stats.recentMembers.map((member, i) => (
+            <_RecentMemberTile key={i} member={member} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _RecentMemberTile({ member }: { member: TeamMemberModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const first = Array.from(member.name)[0];
+  return (
+    <View testID="recent-member" style={[styles.member, { borderColor: theme.app.border }]}>
+      <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        <Text style={[styles.avatarText, { color: theme.colors.primary }]}>
+          {first ? first.toUpperCase() : '?'}
+        </Text>
+      </View>
+      <View style={styles.who}>
+        <Text numberOfLines={1} style={styles.memberName}>
+          {member.name}
+        </Text>
+        <Text style={[styles.small, { color: muted }]}>
+          {`Joined ${Fmt.timeAgo(member.joinedAt)}`}
+        </Text>
+      </View>
+      <View style={[styles.levelChip, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        <Text style={[styles.small, { color: theme.colors.primary }]}>{`L${member.level}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  title: { fontSize: 18, ...font('700') },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
+  tabLabel: { fontSize: 14, ...font('600') },
+  overview: { padding: 20, flexGrow: 1 },
+  placeholders: {},
+  gap16: { height: 16 },
+  gap12: { height: 12 },
+  sections: { gap: 16 },
+  heroLabel: { marginTop: 10, fontSize: 13, color: Tones.onAccent },
+  heroAmount: { marginTop: 4, fontSize: 30, ...font('800'), color: Tones.onAccent },
+  heroMembers: { marginTop: 4, fontSize: 13, color: Tones.onAccent },
+  faded: { opacity: 0.8 },
+  heading: { fontSize: 16, ...font('700'), marginBottom: 10 },
+  recent: { gap: 10 },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 15, ...font('700') },
+  who: { flex: 1, minWidth: 0, gap: 2 },
+  memberName: { fontSize: 14, ...font('600') },
+  small: { fontSize: 12 },
+  levelChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+});

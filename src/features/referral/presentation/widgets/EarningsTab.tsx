@@ -1,0 +1,127 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme/AppTheme';
+import { Tones, withOpacity } from '@/config/theme/colors';
+import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
+import { AppCard } from '@/shared/widgets/AppCard';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { ShimmerList } from '@/shared/widgets/ShimmerList';
+import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
+
+import type { ReferralEarningModel } from '../../data/models/ReferralEarningModel';
+import {
+  referralEarningsProvider,
+  selectedEarningsLevelProvider,
+} from '../providers/referralProviders';
+import { LevelChips } from './LevelChips';
+import { levelAccent, wholePercent } from './referralVisuals';
+
+const CHIPS = [
+  { value: null, label: 'All' },
+  { value: 1, label: 'Level 1' },
+  { value: 2, label: 'Level 2' },
+] as const;
+
+/** The commissions earned, of all levels or of the chosen one. */
+export function EarningsTab() {
+  const [level, setLevel] = useAtom(selectedEarningsLevelProvider);
+  const options = useAtomValue(useMemo(() => referralEarningsProvider(level), [level]));
+  const queryClient = useQueryClient();
+  const { data: earnings } = useQuery(options);
+  const refreshControl = usePullToRefresh(
+    () => queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    0,
+  );
+
+  let body;
+  if (!earnings) {
+    body = (
+      <View style={styles.padded}>
+        <ShimmerList count={8} itemHeight={60} />
+      </View>
+    );
+  } else if (earnings.length === 0) {
+    body = (
+      <EmptyState
+        icon="attach-money"
+        title="No earnings yet"
+        subtitle="Referral bonuses will appear here"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={earnings}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <_EarningTile earning={item} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="earnings-tab">
+      <LevelChips
+        chips={CHIPS}
+        selected={level}
+        onSelect={(value) => setLevel(value)}
+        testID="earnings-chip"
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function _EarningTile({ earning }: { earning: ReferralEarningModel }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+  const theme = useAppTheme();
+  const accent = levelAccent(earning.level);
+  return (
+    <AppCard testID="earning">
+      <View style={styles.row}>
+        <View
+          testID="earning-level"
+          style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}
+        >
+          <Text style={[styles.badgeText, { color: accent }]}>{`L${earning.level}`}</Text>
+        </View>
+        <View style={styles.text}>
+          <Text style={styles.title}>
+            {`Level ${earning.level} Bonus (${wholePercent(earning.percentage)}%)`}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            {earning.profitDate}
+          </Text>
+        </View>
+        <Text style={[styles.amount, { color: Tones.credit }]}>
+          {`+${Fmt.money(earning.amount)}`}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  list: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 13, ...font('700') },
+  text: { flex: 1, gap: 2 },
+  title: { fontSize: 14, ...font('600') },
+  small: { fontSize: 12 },
+  amount: { fontSize: 14, ...font('700') },
+});
