@@ -86,27 +86,27 @@ it('shows a friend who joined with the code in the team, and his commission unde
 
   let page = await openReferralAsDemo();
   await page.getByText(demo.code, { exact: true }).waitFor();
+  // The overview lists him among the recent members, the team tab on level 1.
+  await page.getByTestId('referral-overview').getByText(name).waitFor();
   await page.getByRole('tab', { name: 'Team' }).click();
-  await page.getByText(name).waitFor();
-  await page.getByTestId('team-chip-Level 1').waitFor();
+  const team = page.getByTestId('team-tab');
+  await team.getByTestId('team-member').filter({ hasText: name }).getByText('L1').waitFor();
   await journey.screenshot('referral-team');
 
-  await investAndRunProfits(email);
+  // The run pays the friend's first day, tomorrow: no commission of the seed carries that day.
+  const payDay = new Date(Date.now() + DAY_MS).toISOString().slice(0, 10);
+  await investAndRunProfits(email, payDay);
 
-  // A fresh start loads the commissions anew.
+  // A fresh start loads the commissions anew; the newest comes first.
   page = await openReferralAsDemo();
   await page.getByRole('tab', { name: 'Earnings' }).click();
   const earnings = page.getByTestId('earnings-tab');
-  await earnings
-    .getByText(/^Level 1 Bonus \(\d+%\)$/)
-    .first()
-    .waitFor();
-  await earnings.getByTestId('earnings-chip-Level 2').click();
-  await earnings.getByText('No earnings yet').waitFor();
+  const newest = earnings.getByTestId('earning').first();
+  await newest.getByText(payDay).waitFor();
+  await newest.getByText(/^Level 1 Bonus \(\d+%\)$/).waitFor();
+  await newest.getByText(/^\+\$\d+\.\d\d$/).waitFor();
+  // The level chips filter the same list: the friend's commission is a level 1 one.
   await earnings.getByTestId('earnings-chip-Level 1').click();
-  await earnings
-    .getByText(/^\+\$\d+\.\d\d$/)
-    .first()
-    .waitFor();
+  await earnings.getByTestId('earning').first().getByText(payDay).waitFor();
   await journey.screenshot('referral-earnings');
 });

@@ -85,7 +85,7 @@ export function ProfilePage() {
                 <Text testID="profile-name" numberOfLines={1} style={styles.name}>
                   {user?.name ?? 'User'}
                 </Text>
-                {user ? <StatusBadge status={user.status} /> : null}
+                {user?.status ? <StatusBadge status={user.status} /> : null}
               </View>
               <Text
                 testID="profile-email"
