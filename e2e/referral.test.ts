@@ -45,8 +45,17 @@ async function signUpWithCode(name: string, email: string): Promise<Page> {
   return page;
 }
 
-/** The friend invests from a balance the superuser gives him; the run pays his first day. */
+function runProfits(day: string): Promise<{ success: boolean; commissions: number }> {
+  return superuser.send('/api/hooks/admin/run-profits', { method: 'POST', body: { date: day } });
+}
+
+/**
+ * The friend invests from a balance the superuser gives him and a run pays his first day. A run
+ * just before pays that day to everyone else (the seed's team invests too), so the commission of
+ * the second run is the friend's alone and the newest of all.
+ */
 async function investAndRunProfits(email: string, day: string): Promise<void> {
+  await runProfits(day);
   const friend = new PocketBase(journey.backend.url);
   const auth = await friend.collection('users').authWithPassword(email, PASSWORD);
   const wallet = await superuser
@@ -61,10 +70,7 @@ async function investAndRunProfits(email: string, day: string): Promise<void> {
     body: { plan_id: plan.id, amount: INVESTED },
   });
   expect(placed).toMatchObject({ success: true });
-  const run = await superuser.send('/api/hooks/admin/run-profits', {
-    method: 'POST',
-    body: { date: day },
-  });
+  const run = await runProfits(day);
   expect(run).toMatchObject({ success: true });
   expect(run.commissions).toBeGreaterThan(0);
 }
