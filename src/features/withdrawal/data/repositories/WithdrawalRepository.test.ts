@@ -3,6 +3,7 @@ import { startStubBackend } from '@/test/stubBackend';
 import {
   createAccount,
   createRecord,
+  createWallet,
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
@@ -59,6 +60,47 @@ describe('WithdrawalRepository', () => {
       } finally {
         await server.close();
       }
+    });
+  });
+
+  describe('submitWithdrawal against the server', () => {
+    it('files a pending withdrawal to the trimmed address and lists it', async () => {
+      const account = await createAccount(backend);
+      await createWallet(await backend.adminClient(), account.id, { profit_balance: 200 });
+      const repo = new WithdrawalRepository(account.client);
+      const answer = await repo.submitWithdrawal({
+        ...INPUT,
+        walletAddress: `  ${INPUT.walletAddress}\t`,
+      });
+      expect(answer.success).toBe(true);
+      const [filed] = await repo.getWithdrawals('pending');
+      expect(filed).toMatchObject({
+        amount: 100,
+        walletSource: 'profit',
+        paymentMethod: 'TRC20',
+        walletAddress: INPUT.walletAddress,
+        status: 'pending',
+      });
+    });
+
+    it.each([
+      ['more than the balance holds', 'main', 'Exception: Insufficient balance'],
+      [
+        'a second one from a wallet with one pending',
+        'profit',
+        'You already have a pending withdrawal from this wallet.',
+      ],
+    ])("passes the server's refusal of %s on", async (_, walletSource, message) => {
+      const account = await createAccount(backend);
+      await createWallet(await backend.adminClient(), account.id, {
+        profit_balance: 500,
+        main_balance: 20,
+      });
+      const repo = new WithdrawalRepository(account.client);
+      await repo.submitWithdrawal({ ...INPUT, walletSource: 'profit' });
+      await expect(
+        repo.submitWithdrawal({ ...INPUT, walletSource: walletSource as 'main' | 'profit' }),
+      ).rejects.toMatchObject({ message });
     });
   });
 
