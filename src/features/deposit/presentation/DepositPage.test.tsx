@@ -7,6 +7,7 @@ import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerH
 import { createQueryClient } from '@/core/providers/queryClient';
 import { dashboardKeys } from '@/features/dashboard';
 import { storeForBackend } from '@/test/backend';
+import { startStubBackend } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
@@ -86,6 +87,24 @@ describe('DepositPage', () => {
     expect(screen.getByPlaceholderText('Min $10 - Max $100000')).toBeOnTheScreen();
     expect(screen.queryByText('Company Address')).toBeNull();
     expect(screen.queryByTestId('company-address-qr')).toBeNull();
+  });
+
+  it('keeps the error view while a retry loads, then shows the networks', async () => {
+    const server = await startStubBackend({
+      status: 500,
+      body: { code: 500, message: 'Database is locked.' },
+    });
+    try {
+      renderPage({ url: server.url });
+      expect(await screen.findByText('Database is locked.')).toBeOnTheScreen();
+      server.answer({ status: 200, body: { settings: settings() } });
+      fireEvent.press(screen.getByText('Retry'));
+      expect(screen.getByText('Database is locked.')).toBeOnTheScreen();
+      expect(await screen.findByText('Select Network')).toBeOnTheScreen();
+      expect(screen.queryByText('Database is locked.')).toBeNull();
+    } finally {
+      await server.close();
+    }
   });
 
   it.each([

@@ -77,7 +77,7 @@ export function WithdrawalConfirmSheet({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: 12, paddingHorizontal: 24, paddingBottom: 24 },
   head: { alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { fontSize: 18, ...font('700') },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 16 },
