@@ -14,8 +14,8 @@ const PocketBase = require('pocketbase/cjs');
 
 const { startBackend, settingsFromEnv, upsertSuperuser } = require('../../scripts/backend.js');
 const { SEED_SUPERUSER } = require('../pb_hooks/lib/superuser.js');
+const { toMicro } = require('../pb_hooks/lib/money.js');
 
-const MICRO_PER_USDT = 1000000;
 const DEFAULT_ADMIN_EMAIL = 'admin@vantilo.local';
 const DEMO_EMAIL = 'demo@vantilo.local';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,6 +24,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // send real money to it by mistake. Without demo data the admin sets the real addresses.
 const DEMO_WALLET_TRC20 = 'DEMO-TRC20-ADDRESS-DO-NOT-PAY';
 const DEMO_WALLET_BEP20 = 'DEMO-BEP20-ADDRESS-DO-NOT-PAY';
+const DEMO_PAYOUT_ADDRESS = 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb';
 
 function platformSettings(demo) {
   const env = process.env;
@@ -129,8 +130,6 @@ function referralCode() {
   return 'VT' + Array.from(randomBytes(6), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-const usdt = (micro) => micro / MICRO_PER_USDT;
-const micro = (amount) => Math.round(amount * MICRO_PER_USDT);
 const isoDay = (date) => date.toISOString().slice(0, 10);
 const pbDate = (date) => date.toISOString().replace('T', ' ');
 
@@ -190,7 +189,7 @@ async function ensureAccount(pb, { email, name, role, status = 'active', passwor
 
 async function ensureWallet(pb, userId, balances = {}) {
   const data = {};
-  for (const [field, amount] of Object.entries(balances)) data[field] = micro(amount);
+  for (const [field, amount] of Object.entries(balances)) data[field] = toMicro(amount);
   return (await ensure(pb, 'wallets', { user: userId }, data)).record;
 }
 
@@ -208,28 +207,79 @@ async function seedPlans(pb) {
   return byName;
 }
 
-/** An investment that started `daysAgo` days ago and has been paid every day since. */
-function runningInvestment(user, plan, amount, daysAgo, now) {
-  const daily = (amount * plan.daily_roi_percent) / 100;
-  return {
-    key: { user: user.id, plan: plan.id, amount },
-    data: {
-      daily_profit_amount: daily,
-      total_expected_profit: usdt(micro(daily) * plan.duration_days),
-      total_earned: usdt(micro(daily) * daysAgo),
-      days_completed: daysAgo,
-      total_days: plan.duration_days,
-      status: 'active',
-      invested_at: pbDate(new Date(now - daysAgo * DAY_MS)),
-      expires_at: pbDate(new Date(now + (plan.duration_days - daysAgo) * DAY_MS)),
-      last_profit_date: isoDay(new Date(now - DAY_MS)),
-      capital_return_type: plan.capital_return,
-      capital_returned: false,
-    },
+// Deposits, investments and a withdrawal of the demo account and two team members, through the
+// routes; the investments are then dated back and the profit run pays their days up to `now`.
+async function seedMoneyHistory(pb, { demo, team, plans, now }) {
+  const superuser = pb.authStore.token;
+  const [lina, omar] = team;
+  const route = async (token, path, body) => {
+    const reply = await pb.send(path, {
+      method: 'POST',
+      body,
+      headers: { Authorization: token },
+    });
+    if (reply.success !== true) throw new Error(`${path}: ${reply.message || 'refused'}`);
+    return reply;
   };
+  const signIn = async (account) => {
+    const client = new PocketBase(pb.baseUrl);
+    client.autoCancellation(false);
+    await client.collection('users').authWithPassword(account.record.email, account.password);
+    return client.authStore.token;
+  };
+  const deposit = async (account, amount, method, network, label, approve) => {
+    const record = await pb.collection('deposits').create({
+      user: account.record.id,
+      amount,
+      payment_method: method,
+      network,
+      transaction_hash: demoHash(label),
+      status: 'pending',
+    });
+    if (approve) {
+      await route(superuser, '/api/hooks/admin/approve-deposit', {
+        deposit_id: record.id,
+        notes: 'Confirmed on chain.',
+      });
+    }
+  };
+  const invest = async (token, plan, amount, daysAgo) => {
+    const { investment } = await route(token, '/api/hooks/invest', { plan_id: plan.id, amount });
+    const start = new Date(now - daysAgo * DAY_MS);
+    await pb.collection('user_investments').update(investment.id, {
+      invested_at: pbDate(start),
+      expires_at: pbDate(new Date(start.getTime() + plan.duration_days * DAY_MS)),
+    });
+  };
+
+  await deposit(demo, 500, 'TRC20', 'TRON', 'demo-trc20-0001-5f0c2a9e7b', true);
+  await deposit(demo, 1000, 'BEP20', 'BSC', 'demo-bep20-0002-8d1e4b6c3a', true);
+  await deposit(demo, 250, 'TRC20', 'TRON', 'demo-trc20-0003-2a7f9c1d5e', false);
+  await deposit(lina, 900, 'TRC20', 'TRON', 'demo-trc20-0004-lina', true);
+  await deposit(omar, 500, 'BEP20', 'BSC', 'demo-bep20-0005-omar', true);
+
+  const demoToken = await signIn(demo);
+  await invest(demoToken, plans.Growth, 1000, 3);
+  await invest(await signIn(lina), plans.Starter, 900, 3);
+  await invest(await signIn(omar), plans.Starter, 500, 2);
+  await route(superuser, '/api/hooks/admin/run-profits', { date: isoDay(new Date(now)) });
+  // A payout address that no one holds (TRON's zero address): the demo request is never paid.
+  await route(demoToken, '/api/hooks/withdraw', {
+    amount: 100,
+    wallet_source: 'main',
+    payment_method: 'TRC20',
+    wallet_address: DEMO_PAYOUT_ADDRESS,
+  });
+  // The routes told the demo user about each step; only the open withdrawal stays unread.
+  const notes = await pb.collection('notifications').getFullList({
+    filter: pb.filter('user = {:u} && is_read = false && type != "withdrawal"', {
+      u: demo.record.id,
+    }),
+  });
+  for (const note of notes) await pb.collection('notifications').update(note.id, { is_read: true });
 }
 
-async function seedDemo(pb, { password, admin, plans, settings, now }) {
+async function seedDemo(pb, { password, admin, plans, now }) {
   const demo = await ensureAccount(pb, {
     email: DEMO_EMAIL,
     name: 'Demo Investor',
@@ -240,207 +290,42 @@ async function seedDemo(pb, { password, admin, plans, settings, now }) {
 
   // The team: two members on level 1 (one suspended) and one on level 2, below Lina.
   const member = (email, name, referredBy, status) =>
-    ensureAccount(pb, { email, name, role: 'user', status, referredBy }).then((a) => a.record);
-  const lina = await member('demo.lina@vantilo.local', 'Lina Park', user.id, 'active');
-  const sam = await member('demo.sam@vantilo.local', 'Sam Reyes', user.id, 'suspended');
-  const omar = await member('demo.omar@vantilo.local', 'Omar Haddad', lina.id, 'active');
+    ensureAccount(pb, { email, name, role: 'user', status, referredBy });
+  const linaAccount = await member('demo.lina@vantilo.local', 'Lina Park', user.id, 'active');
+  const lina = linaAccount.record;
+  const sam = (await member('demo.sam@vantilo.local', 'Sam Reyes', user.id, 'suspended')).record;
+  const omarAccount = await member('demo.omar@vantilo.local', 'Omar Haddad', lina.id, 'active');
+  const omar = omarAccount.record;
 
-  const starter = plans.Starter;
-  const growth = plans.Growth;
-  const invest = async (who, plan, amount, daysAgo) => {
-    const { key, data } = runningInvestment(who, plan, amount, daysAgo, now);
-    return (await ensure(pb, 'user_investments', key, data)).record;
-  };
-  const myInvestment = await invest(user, growth, 1000, 3);
-  const linaInvestment = await invest(lina, starter, 900, 3);
-  const omarInvestment = await invest(omar, starter, 500, 2);
-  for (const [who, invested] of [
-    [lina, 900],
-    [sam, 0],
-    [omar, 500],
+  // The money history goes through the server's own money routes, so that it obeys the same
+  // rules as real use (and the ledger explains every balance): deposits approved by the
+  // superuser, investments and the withdrawal placed by their owners, then dated back a few days
+  // and paid by the profit run. Built once, when the demo account is new.
+  for (const who of [user, lina, sam, omar]) await ensureWallet(pb, who.id);
+  for (const link of [
+    { referrer: user, referred: lina, level: 1 },
+    { referrer: user, referred: sam, level: 1 },
+    { referrer: lina, referred: omar, level: 1 },
+    { referrer: user, referred: omar, level: 2 },
   ]) {
-    await ensureWallet(pb, who.id, { total_invested: invested });
-  }
-
-  // Commissions on the team's daily profits, at the referral percentages of the settings.
-  const level1 = Number(settings.referral_level1_percent);
-  const level2 = Number(settings.referral_level2_percent);
-  const commissions = [];
-  const earn = (from, investment, level, percentage, days) => {
-    const amount = Math.round((micro(investment.daily_profit_amount) * percentage) / 100);
-    for (let d = days; d >= 1; d--) {
-      const paidAt = new Date(now - d * DAY_MS);
-      commissions.push({ from, investment, level, percentage, amount, paidAt });
-    }
-    return amount * days;
-  };
-  const fromLina = earn(lina, linaInvestment, 1, level1, 3);
-  const fromOmar = earn(omar, omarInvestment, 2, level2, 2);
-  const links = [
-    { referrer: user, referred: lina, level: 1, bonus: fromLina },
-    { referrer: user, referred: sam, level: 1, bonus: 0 },
-    { referrer: lina, referred: omar, level: 1, bonus: 0 },
-    { referrer: user, referred: omar, level: 2, bonus: fromOmar },
-  ];
-  for (const link of links) {
     await ensure(
       pb,
       'referrals',
       { referred_user: link.referred.id, level: link.level },
-      { referrer: link.referrer.id, total_bonus_earned: link.bonus },
+      { referrer: link.referrer.id, total_bonus_earned: 0 },
     );
   }
-  // Keyed by investment, not by day: a run on a later day must not add a new day's commissions.
-  for (const investment of [linaInvestment, omarInvestment]) {
-    const days = commissions.filter((c) => c.investment === investment);
-    const filter = pb.filter('referrer = {:user} && investment = {:investment}', {
-      user: user.id,
-      investment: investment.id,
+  const history = await pb.collection('transactions').getList(1, 1, {
+    filter: pb.filter('user = {:u}', { u: user.id }),
+  });
+  if (demo.password && history.totalItems === 0) {
+    await seedMoneyHistory(pb, {
+      demo,
+      team: [linaAccount, omarAccount],
+      plans,
+      now,
     });
-    const present = (await pb.collection('referral_earnings').getList(1, 1, { filter })).totalItems;
-    for (const c of days.slice(present)) {
-      await pb.collection('referral_earnings').create({
-        referrer: user.id,
-        investment: investment.id,
-        from_user: c.from.id,
-        level: c.level,
-        percentage: c.percentage,
-        amount: c.amount,
-        profit_date: isoDay(c.paidAt),
-        credited_at: pbDate(c.paidAt),
-      });
-    }
   }
-
-  // Deposits: two approved, one waiting for review.
-  const deposit = async (amount, method, network, hash, status) =>
-    (
-      await ensure(
-        pb,
-        'deposits',
-        { transaction_hash: hash },
-        {
-          user: user.id,
-          amount,
-          payment_method: method,
-          network,
-          status,
-          ...(status === 'pending'
-            ? {}
-            : {
-                reviewed_by: admin.id,
-                reviewed_at: pbDate(new Date(now - 4 * DAY_MS)),
-                admin_notes: 'Confirmed on chain.',
-              }),
-        },
-      )
-    ).record;
-  const d1 = await deposit(
-    500,
-    'TRC20',
-    'TRON',
-    demoHash('demo-trc20-0001-5f0c2a9e7b'),
-    'approved',
-  );
-  const d2 = await deposit(
-    1000,
-    'BEP20',
-    'BSC',
-    demoHash('demo-bep20-0002-8d1e4b6c3a'),
-    'approved',
-  );
-  await deposit(250, 'TRC20', 'TRON', demoHash('demo-trc20-0003-2a7f9c1d5e'), 'pending');
-
-  const fee = Math.round((micro(100) * Number(settings.withdrawal_fee_percent)) / 100);
-  const withdrawal = (
-    await ensure(
-      pb,
-      'withdrawals',
-      { user: user.id, wallet_address: 'DEMO-PAYOUT-ADDRESS-0001' },
-      {
-        amount: 100,
-        fee: usdt(fee),
-        net_amount: usdt(micro(100) - fee),
-        wallet_source: 'main',
-        payment_method: 'TRC20',
-        status: 'pending',
-      },
-    )
-  ).record;
-
-  // The ledger, oldest first; each entry carries the balance of its wallet before and after.
-  const balances = { main: 0, profit: 0, referral: 0 };
-  const ledger = [];
-  const entry = (type, direction, wallet, amountMicro, description, reference, status) => {
-    const before = balances[wallet];
-    balances[wallet] = direction === 'credit' ? before + amountMicro : before - amountMicro;
-    ledger.push({
-      type,
-      direction,
-      wallet_type: wallet,
-      amount: usdt(amountMicro),
-      balance_before: usdt(before),
-      balance_after: usdt(balances[wallet]),
-      description,
-      status: status || 'completed',
-      reference_type: reference.collectionName,
-      reference_id: reference.id,
-    });
-  };
-  entry('deposit', 'credit', 'main', micro(500), 'Deposit via TRC20', d1);
-  entry('deposit', 'credit', 'main', micro(1000), 'Deposit via BEP20', d2);
-  entry('investment', 'debit', 'main', micro(1000), 'Investment in Growth', myInvestment);
-  for (let day = 1; day <= 3; day++) {
-    entry(
-      'profit',
-      'credit',
-      'profit',
-      micro(myInvestment.daily_profit_amount),
-      `Daily profit: Growth (day ${day})`,
-      myInvestment,
-    );
-  }
-  for (const c of commissions) {
-    entry(
-      'referral_bonus',
-      'credit',
-      'referral',
-      c.amount,
-      `Level ${c.level} bonus from ${c.from.name}`,
-      c.investment,
-    );
-  }
-  entry(
-    'withdrawal',
-    'debit',
-    'main',
-    micro(100),
-    'Withdrawal to TRC20 (pending review)',
-    withdrawal,
-    'pending',
-  );
-  for (const tx of ledger) {
-    const { wallet_type, balance_after, type, ...rest } = tx;
-    await ensure(pb, 'transactions', { user: user.id, type, wallet_type, balance_after }, rest);
-  }
-
-  const earned = micro(myInvestment.total_earned) + fromLina + fromOmar;
-  await ensure(
-    pb,
-    'wallets',
-    { user: user.id },
-    {
-      main_balance: balances.main,
-      profit_balance: balances.profit,
-      referral_balance: balances.referral,
-      total_deposited: micro(1500),
-      total_withdrawn: 0,
-      total_earned: earned,
-      total_invested: micro(1000),
-      pending_withdrawal: micro(100),
-      is_locked: false,
-    },
-  );
 
   const notes = [
     [
@@ -449,16 +334,7 @@ async function seedDemo(pb, { password, admin, plans, settings, now }) {
       'system',
       true,
     ],
-    ['Deposit approved', 'Your deposit of $500.00 via TRC20 was credited.', 'deposit', true],
-    ['Deposit approved', 'Your deposit of $1,000.00 via BEP20 was credited.', 'deposit', true],
-    ['Investment started', 'You invested $1,000.00 in Growth.', 'investment', true],
     ['Referral bonus', 'You earned a bonus from your team.', 'referral', false],
-    [
-      'Withdrawal requested',
-      'Your withdrawal of $100.00 is waiting for review.',
-      'withdrawal',
-      false,
-    ],
   ];
   for (const [title, body, type, isRead] of notes) {
     await ensure(pb, 'notifications', { user: user.id, title, body }, { type, is_read: isRead });
@@ -579,14 +455,10 @@ async function seedAll(pb, options, log) {
   const accounts = [['Admin', adminEmail, admin, 'VANTILO_ADMIN_PASSWORD']];
   let demo = null;
   if (demoWanted) {
-    const settings = {};
-    const rows = await pb.collection('settings').getFullList({ batch: 100 });
-    for (const row of rows) settings[row.key] = row.value;
     const seeded = await seedDemo(pb, {
       password: demoPassword,
       admin: admin.record,
       plans,
-      settings,
       now: (options.now || new Date()).getTime(),
     });
     demo = { email: DEMO_EMAIL, password: seeded.password, id: seeded.record.id };

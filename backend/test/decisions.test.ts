@@ -52,13 +52,17 @@ describe.each([
   ['/api/hooks/admin/approve-withdrawal', 'withdrawal_id'],
   ['/api/hooks/admin/reject-withdrawal', 'withdrawal_id'],
 ])('%s', (path, idField) => {
-  it('answers 401 without a session and 403 for a non-admin or a superuser', async () => {
+  it('answers 401 without a session and 403 for a non-admin, and lets the superuser in', async () => {
     expect((await call(backend.url, path, { method: 'POST', body: {} })).status).toBe(401);
     const plain = await post(path, { [idField]: 'abc' }, member.token);
     expect(plain.status).toBe(403);
     expect(plain.body.message).toBe('Admin access required.');
     const su = await backend.adminClient();
-    expect((await post(path, { [idField]: 'abc' }, su.authStore.token)).status).toBe(401);
+    const bySuperuser = await post(path, { [idField]: 'abcdefghijklmno' }, su.authStore.token);
+    expect([bySuperuser.status, bySuperuser.body.message]).toEqual([
+      404,
+      expect.stringContaining('not found'),
+    ]);
   });
 
   it.each([

@@ -185,7 +185,7 @@ describe('seeding a fresh backend with demo data', () => {
       .collection('transactions')
       .getFullList({ filter: su.filter('user = {:me}', { me }), sort: 'created,id' });
     expect(new Set(ledger.map((t) => t.type))).toEqual(
-      new Set(['deposit', 'investment', 'profit', 'referral_bonus', 'withdrawal']),
+      new Set(['deposit', 'investment', 'profit', 'referral_bonus', 'withdrawal', 'fee']),
     );
     for (const kind of ['main', 'profit', 'referral']) {
       const entries = ledger.filter((t) => t.wallet_type === kind);

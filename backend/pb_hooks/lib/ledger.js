@@ -42,7 +42,8 @@ function newIds(count) {
   if (count <= RANDOM_IDS) {
     for (let i = 0; i < count; i++)
       ids.push($security.randomStringWithAlphabet(ID_LENGTH, ID_ALPHABET));
-    return ids;
+    // Ascending, like the counted ones: rows written together keep their order by (created, id).
+    return ids.sort();
   }
   const prefix = $security.randomStringWithAlphabet(ID_LENGTH - COUNTER_LENGTH, ID_ALPHABET);
   for (let i = 0; i < count; i++) {
