@@ -3,6 +3,7 @@ import PocketBase from 'pocketbase';
 
 import { uniqueAddress } from '@test-backend/accounts';
 import { submitSignIn, tokenStored } from './support/accounts';
+import { APP_URL } from './support/buildWeb';
 import { startJourney, type Journey, type SeedCredentials } from './support/journey';
 
 // The referral programme end to end: a friend joins with the demo user's code, invests, a profit
@@ -92,6 +93,11 @@ it('shows a friend who joined with the code in the team, and his commission unde
 
   let page = await openReferralAsDemo();
   await page.getByText(demo.code, { exact: true }).waitFor();
+  // The code card carries the sign-up link with the code as a QR code.
+  const link = `${APP_URL}/signup?ref=${demo.code}`;
+  await page.getByRole('img', { name: `QR code of ${link}` }).waitFor();
+  await page.getByTestId('referral-link').getByText(link).waitFor();
+  await journey.screenshot('referral-overview');
   // The overview lists him among the recent members, the team tab on level 1.
   await page.getByTestId('referral-overview').getByText(name).waitFor();
   await page.getByRole('tab', { name: 'Team' }).click();

@@ -8,10 +8,13 @@ const path = require('node:path');
 
 /**
  * The backend URL "/" makes the app talk to the origin that serves it, where the static server
- * proxies `/api` to the backend of the run. The bundler gets a cache of its own, started empty, so
+ * proxies `/api` to the backend of the run. The app's web address is a fixed one: invitations then
+ * carry a sign-up link the journeys can read. The bundler gets a cache of its own, started empty, so
  * no transform made with another backend URL (a dev server's) is reused and parallel builds do not
  * clear each other's cache.
  */
+const APP_URL = 'https://app.vantilo.test';
+
 function buildWeb(root, outputDir) {
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-web-build-'));
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
@@ -21,6 +24,7 @@ function buildWeb(root, outputDir) {
     env: {
       ...process.env,
       EXPO_PUBLIC_BACKEND_URL: '/',
+      EXPO_PUBLIC_APP_URL: APP_URL,
       CI: '1',
       NODE_ENV: 'production',
       TMPDIR: cache,
@@ -72,4 +76,4 @@ function removeOldBuilds(latest, keep) {
   }
 }
 
-module.exports = { buildWeb, buildWebForRun, removeOldBuilds };
+module.exports = { APP_URL, buildWeb, buildWebForRun, removeOldBuilds };

@@ -80,6 +80,21 @@ describe('the overview', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
   });
 
+  it('shows the sign-up link as a QR code and shares it, where the app address is set', async () => {
+    process.env.EXPO_PUBLIC_APP_URL = 'https://app.vantilo.test/';
+    try {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      renderPage(stats({ referral_code: 'VTABC123' }));
+      const link = 'https://app.vantilo.test/signup?ref=VTABC123';
+      expect(screen.getByLabelText(`QR code of ${link}`)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Share Invite' }));
+      expect(share).toHaveBeenCalledWith({ message: expect.stringMatching(/VTABC123\n/) });
+      expect(share.mock.calls[0][0]).toEqual({ message: expect.stringContaining(`\n${link}`) });
+    } finally {
+      delete process.env.EXPO_PUBLIC_APP_URL;
+    }
+  });
+
   it('hands the invitation with the code to the share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderPage(stats({ referral_code: 'VTABC123' }));
@@ -87,6 +102,8 @@ describe('the overview', () => {
     expect(share).toHaveBeenCalledWith({
       message: 'Join Vantilo and start earning daily profits! Use my referral code: VTABC123',
     });
+    // Without the app's address there is no link to show.
+    expect(screen.queryByTestId('referral-qr')).toBeNull();
   });
 });
 

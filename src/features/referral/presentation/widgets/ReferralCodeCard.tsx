@@ -10,16 +10,20 @@ import { Log } from '@/core/services/Log';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSuccess } from '@/shared/widgets/ContextExt';
+import { QrCode } from '@/shared/widgets/QrCode';
 
-/** What "Share Invite" hands to the share sheet. */
-function _shareText(code: string): string {
-  return `Join Vantilo and start earning daily profits! Use my referral code: ${code}`;
-}
+import { shareText, signupLink } from './invitation';
 
-/** The user's own code: copy it, or share an invitation carrying it. */
+/**
+ * The user's own code: copy it, or share an invitation carrying it. Where the app's web address is
+ * set, the invitation also carries a sign-up link with the code, shown here as a QR code a friend
+ * scans to join.
+ */
 export function ReferralCodeCard({ code }: { code: string }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
+  const link = signupLink(code);
+  const _shareText = shareText(code, link);
 
   const copy = async () => {
     await Clipboard.setStringAsync(code);
@@ -28,7 +32,7 @@ export function ReferralCodeCard({ code }: { code: string }) {
 
   const share = async () => {
     try {
-      const outcome = await UrlHelper.share(_shareText(code));
+      const outcome = await UrlHelper.share(_shareText);
       if (outcome === 'copied') showSuccess('Invite copied!');
     } catch (error) {
       // Closing the share sheet without choosing counts as a failure on some platforms.
@@ -61,6 +65,19 @@ export function ReferralCodeCard({ code }: { code: string }) {
           onPress={() => void copy()}
         />
       </View>
+      {link ? (
+        <View style={styles.qr}>
+          <QrCode testID="referral-qr" value={link} size={148} />
+          <Text
+            testID="referral-link"
+            selectable
+            numberOfLines={1}
+            style={[styles.link, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {link}
+          </Text>
+        </View>
+      ) : null}
       <AppButton label="Share Invite" icon="share" onPressed={() => void share()} />
     </AppCard>
   );
@@ -78,4 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   code: { flex: 1, fontSize: 22, ...font('800'), letterSpacing: 3 },
+  qr: { alignItems: 'center', gap: 8, marginBottom: 14 },
+  link: { fontSize: 12 },
 });
