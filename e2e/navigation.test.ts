@@ -62,8 +62,9 @@ describe.each(themes)('navigation (%s theme)', (theme) => {
     const adminPage = await signIn(theme, 'admin');
     await openInApp(adminPage, '/admin');
     await adminPage.waitForURL('**/admin');
-    await adminPage.getByText('Admin Panel').first().waitFor();
-    expect(await adminPage.getByRole('tablist').count()).toBe(0);
+    await adminPage.getByText('Admin Dashboard').first().waitFor();
+    // The panel has its own tabs; the four main ones are not shown over it.
+    expect(await adminPage.getByRole('tab', { name: 'Home' }).count()).toBe(0);
     await journey.screenshot(`navigation-admin-${theme}`);
   });
 
@@ -72,7 +73,7 @@ describe.each(themes)('navigation (%s theme)', (theme) => {
     const adminPage = await signIn(theme, 'admin');
     await adminPage.goto('/admin');
     await adminPage.waitForURL('**/admin');
-    await adminPage.getByText('Admin Panel').first().waitFor();
+    await adminPage.getByText('Admin Dashboard').first().waitFor();
 
     const userPage = await signIn(theme, 'user');
     await userPage.goto('/admin');
