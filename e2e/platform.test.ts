@@ -209,5 +209,15 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
     await page.getByText(title, { exact: true }).first().waitFor();
   }
   await journey.screenshot('platform-6-notifications');
+  // 9. The referrer sees his commission on the referral screen.
+  page = await signIn(demo.email, demo.password);
+  await page.getByRole('button', { name: 'Referral' }).click();
+  await page.waitForURL('**/referral');
+  await page.getByRole('tab', { name: 'Earnings' }).click();
+  const newest = page.getByTestId('earnings-tab').getByTestId('earning').first();
+  await newest.getByText(payDay).waitFor();
+  await newest.getByText('+$0.12', { exact: true }).waitFor();
+  await journey.screenshot('platform-3-referrer-commission');
+
   expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
