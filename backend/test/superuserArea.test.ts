@@ -41,6 +41,17 @@ describe('behind a proxy, by default', () => {
     expect((await ask(backend.url, path, body)).status).not.toBe(403);
   });
 
+  it.each([
+    ['a forged loopback address before the one the proxy appended', `127.0.0.1, ${FAR_AWAY}`],
+    ['the forged address alone, the proxy’s own in X-Real-IP', '127.0.0.1'],
+  ])('refuses the admin UI to a client that writes %s', async (_how, forwarded) => {
+    const res = await fetch(`${backend.url}/_/`, {
+      headers: { 'X-Forwarded-For': forwarded, 'X-Real-IP': FAR_AWAY },
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(403);
+  });
+
   it('still serves the app to that client', async () => {
     const far = await ask(backend.url, '/api/hooks/settings/public', undefined, FAR_AWAY);
     expect(far.status).toBe(200);

@@ -17,7 +17,26 @@ function clientAddress(c) {
 
 /** Whether an address is this machine's own (127.0.0.0/8 or ::1, also written IPv4-mapped). */
 function isLoopback(address) {
-  return /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/i.test(address) || address === '::1';
+  return /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/i.test(address.trim()) || address.trim() === '::1';
 }
 
-module.exports = { clientAddress, isLoopback };
+/**
+ * Whether the request comes from this machine. Under TRUST_PROXY the proxy must be on this machine
+ * and every address it forwards must be too: a client can write "127.0.0.1" into the headers, but a
+ * proxy that appends the address it saw (or replaces the header) leaves the real one in there.
+ */
+function isLocalClient(c) {
+  const request = c.request();
+  const remote = request.remoteAddr;
+  const colon = remote.lastIndexOf(':');
+  if (!isLoopback((colon > 0 ? remote.slice(0, colon) : remote).replace(/^\[|\]$/g, ''))) {
+    return false;
+  }
+  if ($os.getenv('TRUST_PROXY') !== 'true') return true;
+  const header = request.header;
+  const forwarded = (header.get('X-Forwarded-For') || '').split(',').filter((a) => a.trim());
+  const real = header.get('X-Real-Ip');
+  return forwarded.every(isLoopback) && (!real || isLoopback(real));
+}
+
+module.exports = { clientAddress, isLoopback, isLocalClient };

@@ -3,7 +3,7 @@
 'use strict';
 
 const access = require('./access.js');
-const { clientAddress, isLoopback } = require('./client.js');
+const { isLocalClient } = require('./client.js');
 const floodGuard = require('./floodGuard.js');
 const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
@@ -33,7 +33,7 @@ function guard(c, next) {
   if (
     isAdminArea(request.url.path) &&
     $os.getenv('ADMIN_UI_ALLOW') !== 'true' &&
-    !isLoopback(clientAddress(c))
+    !isLocalClient(c)
   ) {
     throw new ForbiddenError(ADMIN_AREA_MESSAGE);
   }
