@@ -255,7 +255,8 @@ describe('seeding with VANTILO_DEMO=0 and no admin password', () => {
 describe('the seed superuser', () => {
   let backend: TestBackend;
   beforeAll(async () => {
-    backend = await startTestBackend();
+    // The process-list test tries every word it saw as a password: more than the sign-in limit.
+    backend = await startTestBackend({ env: { ...process.env, FLOOD_SIGNIN_LIMIT: '10000' } });
   });
   afterAll(() => backend.stop());
 
