@@ -14,9 +14,12 @@ const { dbNow, insertRows, newIds } = require('./ledger.js');
 
 const BATCH_SIZE = 2000;
 const ROWS_PER_UPDATE = 200;
+const CACHE_KIB = 131072;
 
 // Active investments with a day due by {:today}, after the cursor {:after}, with the three
-// referrers above the investor.
+// referrers above the investor. The unary plus keeps SQLite off the status index: through it every
+// batch would sort all remaining active investments (quadratic over a run); walking the id index
+// stops after one batch.
 const BATCH_SQL = `
 SELECT i.id AS id, i.user AS user, i.amount AS amount, i.daily_profit_amount AS daily,
   i.total_earned AS earned, i.days_completed AS days_completed, i.total_days AS total_days,
@@ -29,7 +32,7 @@ LEFT JOIN investment_plans p ON p.id = i.plan
 LEFT JOIN users u1 ON u1.id = i.user
 LEFT JOIN users u2 ON u2.id = u1.referred_by
 LEFT JOIN users u3 ON u3.id = u2.referred_by
-WHERE i.status = 'active' AND i.id > {:after} AND i.total_days > 0
+WHERE +i.status = 'active' AND i.id > {:after} AND i.total_days > 0
   AND i.days_completed < i.total_days AND i.invested_at != ''
   AND date(substr(i.invested_at, 1, 10), '+' || (i.days_completed + 1) || ' days') <= {:today}
 ORDER BY i.id LIMIT {:limit}`;
@@ -125,6 +128,9 @@ function payBatch(txDao, after, today, rules) {
       r3: '',
     }),
   );
+  // A run touches far more pages than the server's default cache of 16 MB holds; a larger cache
+  // on the write connection keeps a 100,000-investment run from rereading its indexes from disk.
+  txDao.db().newQuery(`PRAGMA cache_size = -${CACHE_KIB}`).execute();
   txDao.db().newQuery(BATCH_SQL).bind({ after, today, limit: rules.batchSize }).all(rows);
   if (rows.length === 0) return null;
 
