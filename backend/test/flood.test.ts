@@ -154,3 +154,27 @@ describe('the limits count what the server resolves, whatever the spelling', () 
     },
   );
 });
+
+describe('behind a trusted proxy', () => {
+  let proxied: TestBackend;
+  beforeAll(async () => {
+    proxied = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', TRUST_PROXY: 'true' });
+  });
+  afterAll(() => proxied.stop());
+
+  const signInVia = (forwardedFor: string) =>
+    fetch(`${proxied.url}/api/collections/users/auth-with-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor },
+      body: JSON.stringify({ identity: 'nobody@vantilo.test', password: 'wrong-password' }),
+    }).then((res) => res.status);
+
+  it('counts by the address the proxy saw, whatever the client writes before it', async () => {
+    // The proxy appends the address it saw; everything before it is the client's own writing.
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push(await signInVia(`10.0.0.${i}, 198.51.100.7`));
+    expect(statuses).toEqual([400, 400, 400, 429, 429, 429]);
+    // Another client behind the same proxy keeps its own allowance.
+    expect(await signInVia('198.51.100.8')).toBe(400);
+  });
+});

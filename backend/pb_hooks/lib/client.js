@@ -2,17 +2,27 @@
 // Who is asking: the client's address as the server saw it.
 'use strict';
 
-/**
- * The client's address: the connection's own peer address. Headers such as X-Forwarded-For are
- * written by the client and would let a flood pick a new address per request; they are believed
- * only when TRUST_PROXY is "true" (the server then runs behind a reverse proxy that sets them).
- */
-function clientAddress(c) {
-  if ($os.getenv('TRUST_PROXY') === 'true') return c.realIP();
+/** The host part of the connection's peer address ("[::1]:5000" → "::1"). */
+function peerAddress(c) {
   const remote = c.request().remoteAddr;
   const colon = remote.lastIndexOf(':');
   const host = colon > 0 ? remote.slice(0, colon) : remote;
   return host.replace(/^\[|\]$/g, '');
+}
+
+/**
+ * The client's address: the connection's own peer address. Headers such as X-Forwarded-For are
+ * written by the client and would let a flood pick a new address per request; they are believed
+ * only when TRUST_PROXY is "true" (the server then runs behind a reverse proxy that sets them), and
+ * then only the last forwarded address, the one the proxy itself saw: the ones before it are the
+ * client's own writing.
+ */
+function clientAddress(c) {
+  if ($os.getenv('TRUST_PROXY') !== 'true') return peerAddress(c);
+  const header = c.request().header;
+  const forwarded = (header.get('X-Forwarded-For') || '').split(',');
+  const last = forwarded[forwarded.length - 1].trim();
+  return last || (header.get('X-Real-Ip') || '').trim() || peerAddress(c);
 }
 
 /** Whether an address is this machine's own (127.0.0.0/8 or ::1, also written IPv4-mapped). */
@@ -26,14 +36,9 @@ function isLoopback(address) {
  * proxy that appends the address it saw (or replaces the header) leaves the real one in there.
  */
 function isLocalClient(c) {
-  const request = c.request();
-  const remote = request.remoteAddr;
-  const colon = remote.lastIndexOf(':');
-  if (!isLoopback((colon > 0 ? remote.slice(0, colon) : remote).replace(/^\[|\]$/g, ''))) {
-    return false;
-  }
+  if (!isLoopback(peerAddress(c))) return false;
   if ($os.getenv('TRUST_PROXY') !== 'true') return true;
-  const header = request.header;
+  const header = c.request().header;
   const forwarded = (header.get('X-Forwarded-For') || '').split(',').filter((a) => a.trim());
   const real = header.get('X-Real-Ip');
   return forwarded.every(isLoopback) && (!real || isLoopback(real));
