@@ -1,7 +1,10 @@
 // Test-wide setup for the app suite.
 import vm from 'node:vm';
 
-import { Log } from '@/core/services/Log';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { testLog } from '@/test/testLog';
 
 jest.setTimeout(30000);
 
@@ -33,4 +36,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The app initialises logging at start-up; tests use code that logs without running start-up.
-Log.init();
+// Lines go to a buffer a test can read, not to the console (see src/test/testLog.ts).
+testLog.capture();
+beforeEach(() => testLog.clear());
+
+// An icon loads its font on first mount and re-renders when it has, after the test's act() is
+// over; with the fonts loaded up front every icon renders at once.
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));

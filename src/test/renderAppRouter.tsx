@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -44,8 +45,9 @@ export function renderAppRouter(
       </JotaiProvider>
     );
   }
+  // The root navigator names the tab group; a test without its own tab layout gets a plain one.
   const result = renderRouter(
-    { _layout: RootNavigator, ...routes },
+    { _layout: RootNavigator, '(tabs)/_layout': () => <Slot />, ...routes },
     { initialUrl, wrapper: Wrapper },
   );
   return { ...result, store, queryClient };

@@ -1,6 +1,7 @@
 import { ClientResponseError } from 'pocketbase';
 
 import { Log } from '@/core/services/Log';
+import { testLog } from '@/test/testLog';
 
 import {
   AppException,
@@ -31,10 +32,6 @@ const fieldErrors = {
   },
 };
 
-beforeEach(() => {
-  // The handler logs every failure; keep the test output readable.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorHandler.handle with a backend failure', () => {
@@ -173,24 +170,29 @@ describe('ErrorHandler.handle with other failures', () => {
   });
 
   it('logs a failure once: not again when the repository logged it with its tag', () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const failure = responseError(500, { message: 'Down.' });
     Log.e('[WALLET] GET failed', failure);
     const shown = ErrorHandler.handle(failure);
     // Handing the result on (a service over a repository) does not log it again either.
     ErrorHandler.handle(shown);
     ErrorHandler.handle(responseError(0));
+    const lines = testLog.lines();
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('[WALLET] GET failed');
     expect(lines[1]).toContain('[ERROR] request failed');
   });
 
   it('still answers when logging itself fails', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {
-      throw new Error('console is gone');
+    Log.init({
+      print: () => {
+        throw new Error('console is gone');
+      },
     });
-    expect(ErrorHandler.handle(responseError(0))).toBe(networkException);
+    try {
+      expect(ErrorHandler.handle(responseError(0))).toBe(networkException);
+    } finally {
+      testLog.capture();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { backendUrl } from '@/config/backendUrl';
 import { createAppStore } from '@/core/providers/appStore';
 import { StorageService } from '@/core/services/StorageService';
 import { storeForBackend } from '@/test/backend';
+import { testLog } from '@/test/testLog';
 
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { createPbClient, initPbAuthStore, isSessionValid, pbProvider } from './pbProvider';
@@ -74,7 +75,8 @@ describe('the session store', () => {
     expect(await stored()).toBe(pb.authStore.token);
     expect(pb.authStore.model?.email).toBe(user.email);
     expect(isSessionValid(pb)).toBe(true);
-    const output = printed.mock.calls.flat().join('\n');
+    // Neither the app's log nor anything else printed it.
+    const output = [...printed.mock.calls.flat(), ...testLog.lines()].join('\n');
     expect(output).not.toContain(pb.authStore.token);
     printed.mockRestore();
   });
@@ -174,7 +176,6 @@ describe('the session store', () => {
   });
 
   it('keeps the session in memory when the token cannot be written', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     const pb = createPbClient(backend.url);
 

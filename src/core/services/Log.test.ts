@@ -1,19 +1,15 @@
+import { testLog } from '@/test/testLog';
+
 import { Log } from './Log';
 
 const globals = globalThis as unknown as { __DEV__: boolean };
 const dev = globals.__DEV__;
 
+/** What `action` logged (the test setup sends the lines to a buffer instead of the console). */
 function printedBy(action: () => void): string[] {
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.join(' '));
-  });
-  try {
-    action();
-  } finally {
-    spy.mockRestore();
-  }
-  return lines;
+  testLog.clear();
+  action();
+  return [...testLog.lines()];
 }
 
 afterEach(() => {
@@ -54,6 +50,19 @@ describe('Log', () => {
       .split('\n')
       .map((line) => line.length);
     expect(Math.max(...widths)).toBeLessThanOrEqual(80);
+  });
+
+  it('writes to the console unless given another printer', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./Log') as typeof import('./Log');
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+      globals.__DEV__ = true;
+      fresh.Log.init();
+      fresh.Log.e('[AUTH] to the console');
+      expect(printed).toHaveBeenCalledWith(expect.stringContaining('[AUTH] to the console'));
+      printed.mockRestore();
+    });
   });
 
   it('in a release build prints nothing at all', () => {

@@ -5,6 +5,7 @@ type Level = 'debug' | 'info' | 'warn' | 'error';
 const LINE_WIDTH = 80;
 
 let _logger: LoggerInstance<Level> | null = null;
+let _print = (line: string): void => console.log(line);
 
 // Failures written already, so one handed on (to `ErrorHandler.handle`) is not written twice.
 const _logged = new WeakSet<object>();
@@ -26,7 +27,12 @@ function current(): LoggerInstance<Level> {
  * in development builds only and a release build prints nothing. Never pass the session token.
  */
 export const Log = {
-  init(): void {
+  /**
+   * Configures the logger. `print` receives every line written: the console at first, and where
+   * the lines went before when it is left out (the test setup keeps them in a buffer).
+   */
+  init({ print = _print }: { print?: (line: string) => void } = {}): void {
+    _print = print;
     _logger = logger.createLogger<typeof consoleTransport, Level>({
       severity: 'warn',
       enabled: __DEV__,
@@ -34,7 +40,7 @@ export const Log = {
       transport: consoleTransport,
       transportOptions: {
         colors: { debug: 'grey', info: 'blueBright', warn: 'yellowBright', error: 'redBright' },
-        consoleFunc: (message: string) => console.log(wrapLines(message)),
+        consoleFunc: (message: string) => print(wrapLines(message)),
       },
     });
   },

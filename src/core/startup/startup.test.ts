@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPbClient } from '@/core/network/pbProvider';
 import { StorageService } from '@/core/services/StorageService';
+import { testLog } from '@/test/testLog';
 
 import { restoreSession } from './startup';
 
@@ -31,13 +32,13 @@ describe('restoreSession', () => {
 
   it('starts signed out, logging once, when the secure store cannot be read', async () => {
     jest.spyOn(StorageService, 'getAuthToken').mockRejectedValue(new Error('keychain locked'));
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const pb = createPbClient('http://127.0.0.1:9');
 
     await expect(restoreSession(pb)).resolves.toBeUndefined();
     await restoreSession(pb);
     expect(pb.authStore.token).toBe('');
-    expect(lines).toEqual([expect.stringContaining('[AUTH] Restoring the session failed')]);
+    expect(testLog.lines()).toEqual([
+      expect.stringContaining('[AUTH] Restoring the session failed'),
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import type PocketBase from 'pocketbase';
 
 import { AuthException, ValidationException, type AppException } from '@/core/errors/AppException';
 import { createPbClient } from '@/core/network/pbProvider';
+import { createQueryClient } from '@/core/providers/queryClient';
 import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
 import { StorageService } from '@/core/services/StorageService';
 
@@ -178,7 +179,8 @@ describe('AuthService sign-up', () => {
 describe('AuthController', () => {
   function controllerFor(pb: PocketBase) {
     const repo = new AuthRepository(pb);
-    const queryClient = new QueryClient();
+    // The app's client: nothing is collected on a timer that would outlive the test.
+    const queryClient = createQueryClient();
     const options = queryOptions<UserModel | null, AppException>({
       queryKey: authKeys.controller,
       queryFn: () => (repo.isAuthenticated ? repo.currentUser : null),

@@ -7,7 +7,6 @@ import { AppTheme } from '@/config/theme/AppTheme';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { Log } from '@/core/services/Log';
 import { UserModel, authKeys } from '@/features/auth';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -37,8 +36,6 @@ const entry = (fields: Record<string, unknown>) => ({
   created: new Date().toISOString(),
   ...fields,
 });
-
-beforeAll(() => Log.init());
 
 describe('the notification bell', () => {
   it.each([

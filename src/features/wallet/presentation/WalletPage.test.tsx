@@ -5,7 +5,6 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
-import { Log } from '@/core/services/Log';
 import { startStubBackend } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -62,8 +61,10 @@ function scrollTo(y: number, contentHeight = 3000) {
 }
 
 let stub: Stub;
-beforeAll(() => Log.init());
 afterEach(async () => {
+  // The list renders its rows in batches 50 ms apart: let a pending batch land while the test
+  // still watches, not after it.
+  await act(() => new Promise((r) => setTimeout(r, 60)));
   await stub?.close();
   jest.clearAllMocks();
 });
@@ -75,7 +76,8 @@ describe('the ledger on the wallet screen', () => {
     expect(await screen.findAllByTestId('ledger-row', {}, { timeout: 5000 })).toHaveLength(5);
     expect(screen.queryByTestId('ledger-footer')).toBeNull();
     scrollTo(2200);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Long enough for the header's 180 ms slide to end while the test still watches.
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(ledgerPaths(stub)).toHaveLength(1);
   });
 

@@ -1,7 +1,5 @@
 import PocketBase from 'pocketbase';
 
-import { Log } from '@/core/services/Log';
-
 import {
   createAccount,
   createRecord,
@@ -24,7 +22,6 @@ describe('DashboardRepository.getDashboard', () => {
   let account: Account;
 
   beforeAll(async () => {
-    Log.init();
     backend = await startTestBackend();
     account = await createAccount(backend, { name: 'Ada Lovelace' });
     const admin = await backend.adminClient();

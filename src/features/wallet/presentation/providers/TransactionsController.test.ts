@@ -2,7 +2,6 @@ import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import PocketBase from 'pocketbase';
 
 import { createQueryClient } from '@/core/providers/queryClient';
-import { Log } from '@/core/services/Log';
 
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { WalletRepository } from '../../data/repositories/WalletRepository';
@@ -110,7 +109,6 @@ describe('the paged ledger against a real backend', () => {
   let otherId: string;
 
   beforeAll(async () => {
-    Log.init();
     backend = await startTestBackend();
     const admin = await backend.adminClient();
     ownerId = await createUser(admin, 'owner@ledger.test');
