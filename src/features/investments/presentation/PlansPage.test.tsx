@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
@@ -37,8 +38,13 @@ const plans = (...items: Record<string, unknown>[]): StubAnswer => ({
 });
 
 let stub: Stub;
+let queryClient: QueryClient;
 beforeAll(() => Log.init());
 afterEach(async () => {
+  // A finished mutation is kept for minutes once its sheet is gone; dropping the cache ends that
+  // timer with the test.
+  cleanup();
+  queryClient.clear();
   await stub?.close();
   jest.clearAllMocks();
 });
@@ -47,7 +53,7 @@ async function renderPlans(first: StubAnswer) {
   stub = await startStubBackend(first);
   const store = createAppStore();
   store.set(pbProvider, createPbClient(stub.url));
-  const queryClient = createQueryClient();
+  queryClient = createQueryClient();
   const view = renderWithProviders(
     <OverlayHost>
       <PlansPage />
@@ -120,7 +126,13 @@ describe('the invest sheet', () => {
   }
   const investPosts = () => stub.paths.filter((p) => p === '/api/hooks/invest');
   // The sheet is modal, so what shows above it (the snack bar) counts as hidden to a screen reader.
-  const findSnack = (text: string) => screen.findByText(text, { includeHiddenElements: true });
+  // The snack bar starts its dismiss timer when its fade-in ends; unmounted before that, it would
+  // leave the timer running past the test, so the fade-in is let finish.
+  const findSnack = async (text: string) => {
+    const snack = await screen.findByText(text, { includeHiddenElements: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    return snack;
+  };
 
   it('follows the typed amount with the daily and total profit, by the daily rate', async () => {
     // The total rate disagrees with 1.5 % a day on purpose: the figures use the daily rate.
@@ -171,7 +183,7 @@ describe('the invest sheet', () => {
     fireEvent.press(sheet.getByTestId('confirm-investment'));
     act(release);
 
-    expect(await screen.findByText('Investment of $100.00 activated!')).toBeOnTheScreen();
+    expect(await findSnack('Investment of $100.00 activated!')).toBeOnTheScreen();
     expect(screen.queryByTestId('invest-sheet')).toBeNull();
     expect(investPosts()).toHaveLength(1);
     const state = (key: readonly unknown[]) => queryClient.getQueryState(key)?.isInvalidated;

@@ -6,6 +6,7 @@ import { Log } from '@/core/services/Log';
 import {
   createAccount,
   createRecord,
+  createWallet,
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
@@ -145,6 +146,31 @@ describe('InvestmentRepository.getMyInvestments', () => {
     await withStub(status, body, (repo) =>
       expect(repo.getMyInvestments()).rejects.toMatchObject({ message }),
     );
+  });
+});
+
+describe('InvestmentRepository.invest against the backend', () => {
+  it('places an investment that then lists as active, and refuses what the backend refuses', async () => {
+    const investor = await createAccount(backend);
+    await createWallet(admin, investor.id, { main_balance: 150 });
+    const { id } = await plan('Weekly', { duration_days: 7, daily_roi_percent: 1.2 });
+    const repo = new InvestmentRepository(investor.client);
+
+    await expect(repo.invest(id, 100)).resolves.toMatchObject({ success: true });
+    const [placed] = await repo.getMyInvestments({ statusFilter: 'active' });
+    expect(placed).toMatchObject({ amount: 100, totalDays: 7, daysCompleted: 0, isActive: true });
+
+    const refusals: [number, typeof ServerException, RegExp][] = [
+      [100, ServerException, /^Exception: Insufficient balance$/],
+      [5, ValidationException, /^Minimum investment for this plan is/],
+    ];
+    for (const [amount, kind, message] of refusals) {
+      const attempt = repo.invest(id, amount);
+      await expect(attempt).rejects.toBeInstanceOf(kind);
+      await expect(attempt).rejects.toMatchObject({ message: expect.stringMatching(message) });
+    }
+    // Nothing more was placed.
+    await expect(repo.getMyInvestments()).resolves.toHaveLength(1);
   });
 });
 
