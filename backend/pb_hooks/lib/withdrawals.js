@@ -56,10 +56,13 @@ function placeWithdrawal(dao, userId, input) {
       updated: now,
     };
     ledger.insertRows(txDao, 'withdrawals', [record]);
-    // Two entries that sum to the amount: what goes out to the address, and the fee.
+    // Two entries that sum to the amount: what goes out to the address, and the fee (ids drawn
+    // together, so that the pair keeps its order among entries of the same moment).
     const afterNet = moved.before - input.net;
+    const [netId, feeId] = ledger.newIds(2);
     const entries = [
       ledger.ledgerRow({
+        id: netId,
         user: userId,
         type: 'withdrawal',
         direction: 'debit',
@@ -77,6 +80,7 @@ function placeWithdrawal(dao, userId, input) {
     if (input.fee > 0) {
       entries.push(
         ledger.ledgerRow({
+          id: feeId,
           user: userId,
           type: 'fee',
           direction: 'debit',
