@@ -35,6 +35,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Swipeable rows run on gesture-handler and reanimated, whose native parts have test doubles (the
+// browser journeys drive the real gestures). Each factory runs only in a test that loads the module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // The app initialises logging at start-up; tests use code that logs without running start-up.
 // Lines go to a buffer a test can read, not to the console (see src/test/testLog.ts).
 testLog.capture();

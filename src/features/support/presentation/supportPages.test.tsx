@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type PocketBase from 'pocketbase';
+import { StyleSheet } from 'react-native';
+
+import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { storeForBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+
+import { SupportPage } from './SupportPage';
+import { TicketDetailPage } from './TicketDetailPage';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+
+let backend: TestBackend;
+let su: PocketBase;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  su = await backend.adminClient();
+});
+afterAll(() => backend?.stop());
+
+/** Renders a screen for a signed-in account, noting every write the app sends. */
+function renderFor(account: Account, ui: React.ReactElement) {
+  const { store, pb } = storeForBackend(backend);
+  pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
+  const writes: string[] = [];
+  pb.beforeSend = (url, options) => {
+    if (options.method && options.method !== 'GET') writes.push(`${options.method} ${url}`);
+    return { url, options };
+  };
+  renderWithProviders(<OverlayHost>{ui}</OverlayHost>, { store });
+  return { writes };
+}
+
+async function ticketOf(account: Account, fields: Record<string, unknown> = {}) {
+  return su.collection('support_tickets').create({
+    user: account.id,
+    subject: 'Help',
+    category: 'general',
+    status: 'open',
+    priority: 'medium',
+    ...fields,
+  });
+}
+
+const message = (ticket: string, sender: string, text: string, isAdminReply: boolean) =>
+  su.collection('support_messages').create({
+    ticket,
+    sender,
+    message: text,
+    is_admin_reply: isAdminReply,
+  });
+
+describe('SupportPage and the new-ticket sheet', () => {
+  it('lists tickets with their badge, and refuses blank fields without sending', async () => {
+    const user = await createAccount(backend);
+    await ticketOf(user, { subject: 'Slow payout', category: 'withdrawal', status: 'in_progress' });
+    const { writes } = renderFor(user, <SupportPage />);
+    expect(await screen.findByText('Slow payout')).toBeOnTheScreen();
+    expect(screen.getByText('IN PROGRESS')).toBeOnTheScreen();
+    expect(screen.getByText('withdrawal • Just now')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('New Ticket'));
+    const sheet = await screen.findByTestId('new-ticket-sheet');
+    for (const [subject, text] of [
+      ['   ', 'Real question'],
+      ['Real subject', ' \n '],
+    ]) {
+      fireEvent.changeText(within(sheet).getByTestId('ticket-subject'), subject);
+      fireEvent.changeText(within(sheet).getByTestId('ticket-message'), text);
+      fireEvent.press(within(sheet).getByRole('button', { name: 'Submit Ticket' }));
+      // Shown above the sheet, whose modal marks what lies outside it hidden to accessibility.
+      expect(
+        await screen.findByText('Fill all fields', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+    }
+    expect(writes).toEqual([]);
+  });
+
+  it('files a ticket under "general" unless a chip is chosen, closes the sheet and reloads the list', async () => {
+    const user = await createAccount(backend);
+    renderFor(user, <SupportPage />);
+    expect(await screen.findByText('No tickets')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('New Ticket'));
+    const sheet = await screen.findByTestId('new-ticket-sheet');
+    fireEvent.changeText(within(sheet).getByTestId('ticket-subject'), ' Card declined ');
+    fireEvent.changeText(within(sheet).getByTestId('ticket-message'), 'It says no.');
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Submit Ticket' }));
+    expect(await screen.findByText('Ticket created!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('new-ticket-sheet')).toBeNull();
+    expect(await screen.findByText('Card declined')).toBeOnTheScreen();
+    const [ticket] = await user.client.collection('support_tickets').getFullList();
+    expect(ticket).toMatchObject({ subject: 'Card declined', category: 'general' });
+  });
+});
+
+describe('TicketDetailPage', () => {
+  it('puts the user’s own messages at the end and everything else, support flags included, at the start', async () => {
+    const user = await createAccount(backend);
+    const ticket = await ticketOf(user);
+    await message(ticket.id, user.id, 'Mine', false);
+    await message(ticket.id, 'staff0000000001', 'Support', true);
+    // Sent with the user's id yet flagged as a support reply: support's.
+    await message(ticket.id, user.id, 'Flagged', true);
+    renderFor(user, <TicketDetailPage ticketId={ticket.id} />);
+    await screen.findByText('Flagged');
+    const sides = screen
+      .getAllByTestId(/^bubble-/)
+      .map((b) => [b.props.testID, StyleSheet.flatten(b.props.style).alignSelf]);
+    expect(sides).toEqual([
+      ['bubble-own', 'flex-end'],
+      ['bubble-support', 'flex-start'],
+      ['bubble-support', 'flex-start'],
+    ]);
+  });
+
+  it('sends the text trimmed, clears the field and reloads; a blank text sends nothing', async () => {
+    const user = await createAccount(backend);
+    const ticket = await ticketOf(user);
+    const { writes } = renderFor(user, <TicketDetailPage ticketId={ticket.id} />);
+    // An empty thread: no bubbles, the field offered.
+    const input = await screen.findByPlaceholderText('Type a message...');
+    await screen.findByTestId('thread');
+    expect(screen.queryAllByTestId(/^bubble-/)).toEqual([]);
+
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(writes).toEqual([]);
+
+    fireEvent.changeText(input, '  Any news?  ');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByText('Any news?')).toBeOnTheScreen();
+    await waitFor(() => expect(input.props.value).toBe(''));
+    const [stored] = await su.collection('support_messages').getFullList({
+      filter: su.filter('ticket = {:t}', { t: ticket.id }),
+    });
+    expect(stored).toMatchObject({ message: 'Any news?', sender: user.id, is_admin_reply: false });
+  });
+
+  it('keeps the text when the backend refuses the message', async () => {
+    const user = await createAccount(backend);
+    const stranger = await createAccount(backend);
+    const theirs = await ticketOf(stranger);
+    renderFor(user, <TicketDetailPage ticketId={theirs.id} />);
+    const input = await screen.findByPlaceholderText('Type a message...');
+    fireEvent.changeText(input, 'Let me in');
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(input.props.value).toBe('Let me in');
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+  });
+});
