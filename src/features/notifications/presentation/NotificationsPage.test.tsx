@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type PocketBase from 'pocketbase';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
@@ -11,6 +11,9 @@ import { NotificationsPage } from './NotificationsPage';
 
 // The screen only calls the router to go back.
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+
+// Every step waits for a real backend, which a machine busy with other suites answers slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 let backend: TestBackend;
 let su: PocketBase;

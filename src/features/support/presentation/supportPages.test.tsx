@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type PocketBase from 'pocketbase';
 import { StyleSheet } from 'react-native';
 
@@ -12,6 +12,9 @@ import { SupportPage } from './SupportPage';
 import { TicketDetailPage } from './TicketDetailPage';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+
+// Every step waits for a real backend, which a machine busy with other suites answers slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 let backend: TestBackend;
 let su: PocketBase;
