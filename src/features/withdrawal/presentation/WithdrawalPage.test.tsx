@@ -26,6 +26,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   jest.mocked(router.back).mockClear();
   server.paths.length = 0;
+  server.answer({ status: 200, body: { success: true } });
 });
 
 /** The page over a loaded payload and settings; requests (the withdrawal) go to the stub. */
@@ -66,6 +67,24 @@ describe('WithdrawalPage', () => {
     fireEvent.press(screen.getByTestId('wallet-Main'));
     expect(screen.getByText('Available: $80.00')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Min $10 - Max $1000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the balances', dashboardKeys.all, withdrawalKeys.settings],
+    ['the settings', withdrawalKeys.settings, dashboardKeys.all],
+  ])('shows why %s failed to load, without a retry', async (_, failing, loaded) => {
+    server.answer({ status: 500, body: { code: 500, message: 'Database is locked.' } });
+    const { store } = storeForBackend(server);
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(
+      loaded,
+      loaded === dashboardKeys.all ? DashboardModel.fromJson({}) : {},
+    );
+    renderWithProviders(<WithdrawalPage />, { store, queryClient });
+    expect(await screen.findByText('Database is locked.')).toBeOnTheScreen();
+    expect(queryClient.getQueryState(failing)?.status).toBe('error');
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText('Submit Withdrawal')).toBeNull();
   });
 
   it.each([
@@ -157,7 +176,6 @@ describe('WithdrawalPage', () => {
   });
 
   it('submits once on confirm, reloads the balances and the history, and closes', async () => {
-    server.answer({ status: 200, body: { success: true } });
     renderPage();
     fill('50');
     pressSubmit();
