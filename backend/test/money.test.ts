@@ -241,7 +241,7 @@ describe('withdraw', () => {
     expect(await countAll(pb, MONEY_COLLECTIONS)).toEqual(before);
   });
 
-  it('twenty simultaneous withdrawals from three wallets never overspend', async () => {
+  it('twenty simultaneous withdrawals from one wallet take its money once', async () => {
     const user = await funded(100);
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => withdraw(user, { ...goodWithdrawal, amount: 60 })),
