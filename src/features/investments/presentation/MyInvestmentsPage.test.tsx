@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { Log } from '@/core/services/Log';
 import { Fmt } from '@/core/utils/Fmt';
 import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -30,7 +29,6 @@ const token = ['e30', btoa(JSON.stringify({ id: USER, exp: Date.now() / 1000 + 3
 const noEarnings: DayEarning[] = [{ day: '2024-05-30', amount: 0 }];
 
 let stub: Stub;
-beforeAll(() => Log.init());
 afterEach(() => stub?.close());
 
 /** The screen signed in as USER; `cached` puts loaded values in place so they are not asked for. */

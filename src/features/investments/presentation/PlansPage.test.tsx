@@ -5,7 +5,6 @@ import { router } from 'expo-router';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { Log } from '@/core/services/Log';
 import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
 import { dashboardKeys } from '@/features/dashboard';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
@@ -39,7 +38,6 @@ const plans = (...items: Record<string, unknown>[]): StubAnswer => ({
 
 let stub: Stub;
 let queryClient: QueryClient;
-beforeAll(() => Log.init());
 afterEach(async () => {
   // A finished mutation is kept for minutes once its sheet is gone; dropping the cache ends that
   // timer with the test.

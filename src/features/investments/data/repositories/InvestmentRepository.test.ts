@@ -1,7 +1,6 @@
 import type PocketBase from 'pocketbase';
 
 import { ServerException, ValidationException } from '@/core/errors/AppException';
-import { Log } from '@/core/services/Log';
 
 import {
   createAccount,
@@ -12,13 +11,13 @@ import {
 } from '../../../../../backend/test/support/fixtures';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { startStubBackend } from '@/test/stubBackend';
+import { testLog } from '@/test/testLog';
 import { InvestmentRepository } from './InvestmentRepository';
 
 let backend: TestBackend;
 let admin: PocketBase;
 
 beforeAll(async () => {
-  Log.init();
   backend = await startTestBackend();
   admin = await backend.adminClient();
 });
@@ -142,10 +141,14 @@ describe('InvestmentRepository.getMyInvestments', () => {
   it.each([
     ['a server error', 500, { code: 500, message: 'Database is locked.' }, 'Database is locked.'],
     ['an amount sent as text', 200, { items: [{ amount: '100' }] }, 'An unexpected error occurred'],
-  ])('fails on %s', async (_, status, body, message) => {
+  ])('fails on %s, logged once', async (_, status, body, message) => {
     await withStub(status, body, (repo) =>
       expect(repo.getMyInvestments()).rejects.toMatchObject({ message }),
     );
+    // The repository's own line, with its tag; the error handler adds none.
+    const lines = testLog.lines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('[INVEST] GET http://127.0.0.1:');
   });
 });
 
