@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: Tones.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 8px 24px ${withOpacity(Tones.scrim, 0.15)}`,
   },
   name: {
     marginTop: 20,
