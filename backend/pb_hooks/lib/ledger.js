@@ -54,8 +54,10 @@ function newIds(count) {
 }
 
 /**
- * Inserts plain rows (objects with the same keys, values bound, never spliced) in multi-row
- * statements; each row needs its `id`, `created` and `updated`.
+ * Inserts plain rows (objects with the same keys) in multi-row statements; each row needs its
+ * `id`, `created` and `updated`. Texts are bound, never spliced: each distinct text once per
+ * statement (a batch repeats its time stamp, types and user ids on every row). Whole numbers are
+ * written as literals (exact in any SQL parser); fractions are bound.
  * @param {daos.Dao} txDao @param {string} table @param {Record<string, any>[]} rows
  */
 function insertRows(txDao, table, rows) {
@@ -66,13 +68,28 @@ function insertRows(txDao, table, rows) {
     const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
     /** @type {Record<string, any>} */
     const params = {};
-    const tuples = chunk.map((row, r) => {
-      const names = columns.map((column, c) => {
-        const name = `v${r}_${c}`;
-        params[name] = row[column];
+    // No prototype: a text such as "constructor" must not find an inherited entry.
+    /** @type {Record<string, string>} */
+    const placeholders = Object.create(null);
+    let count = 0;
+    const tuples = chunk.map((row) => {
+      const cells = columns.map((column) => {
+        const value = row[column];
+        if (Number.isSafeInteger(value)) return String(value);
+        if (typeof value === 'string') {
+          let placeholder = placeholders[value];
+          if (placeholder === undefined) {
+            const name = 'p' + count++;
+            params[name] = value;
+            placeholder = placeholders[value] = `{:${name}}`;
+          }
+          return placeholder;
+        }
+        const name = 'p' + count++;
+        params[name] = value;
         return `{:${name}}`;
       });
-      return `(${names.join(', ')})`;
+      return `(${cells.join(', ')})`;
     });
     txDao
       .db()
