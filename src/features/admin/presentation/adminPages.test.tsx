@@ -12,14 +12,17 @@ import {
   createAccount,
   createRecord,
   createUserRecord,
+  createWallet,
   type Account,
 } from '../../../../backend/test/support/fixtures';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { AdminDashboardPage } from './AdminDashboardPage';
 import { AdminDepositsPage } from './AdminDepositsPage';
 import { AdminPlansPage } from './AdminPlansPage';
+import { AdminShell } from './AdminShell';
 import { AdminSettingsPage } from './AdminSettingsPage';
 import { AdminUsersPage } from './AdminUsersPage';
+import { AdminWithdrawalsPage } from './AdminWithdrawalsPage';
 import { adminKeys } from './providers/adminProviders';
 
 jest.mock('expo-router', () => ({
@@ -53,8 +56,11 @@ function renderAsAdmin(page: ReactElement, queryClient = createQueryClient()) {
  * A snack bar shown over an open sheet: the sheet is a modal view, so the accessibility tree
  * counts what lies beside it as hidden although the snack bar is drawn on top.
  */
-const findSnackOverSheet = (text: string) =>
+const findSnackOverSheet = (text: string | RegExp) =>
   screen.findByText(text, { includeHiddenElements: true });
+
+/** Lets the renders that follow a finished request (a spinner going off) happen inside the test. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** The last element with the text: a sheet's or dialog's button shares its label with a title. */
 function pressLast(text: string) {
@@ -130,6 +136,83 @@ describe('deposit queue', () => {
   });
 });
 
+describe('decisions', () => {
+  let seq = 0;
+  async function pending(userId: string) {
+    seq += 1;
+    return createRecord(superuser, 'deposits', {
+      user: userId,
+      amount: 75,
+      payment_method: 'TRC20',
+      network: 'TRON',
+      transaction_hash: `${Date.now().toString(16)}${seq}`.padEnd(64, 'a'),
+      status: 'pending',
+    });
+  }
+
+  it('sends nothing for a dismissed sheet and an empty reason for a confirmed rejection', async () => {
+    const filer = await createAccount(backend, { name: 'Rita Rejected' });
+    const deposit = await pending(filer.id);
+    renderAsAdmin(<AdminDepositsPage />);
+    const tile = await screen.findByTestId('deposit-admin-tile');
+
+    fireEvent.press(within(tile).getByText('Reject'));
+    expect(await screen.findByText('Reject Deposit?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText('Reject Deposit?')).toBeNull());
+    expect((await superuser.collection('deposits').getOne(deposit.id)).status).toBe('pending');
+
+    fireEvent.press(within(tile).getByText('Reject'));
+    await screen.findByText('Reject Deposit?');
+    pressLast('Confirm Reject');
+    expect(await screen.findByText('Deposit rejected')).toBeOnTheScreen();
+    expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
+    expect(await superuser.collection('deposits').getOne(deposit.id)).toMatchObject({
+      status: 'rejected',
+      admin_notes: '',
+    });
+  });
+
+  it('shows a refused approval in red and keeps the card', async () => {
+    // No wallet: the backend cannot credit the deposit and says so.
+    const filer = await createAccount(backend, { name: 'Walt Walletless' });
+    await pending(filer.id);
+    renderAsAdmin(<AdminDepositsPage />);
+    const tile = await screen.findByTestId('deposit-admin-tile');
+    fireEvent.press(within(tile).getByText('Approve'));
+    expect(await screen.findByText('This will credit $75.00 to user wallet.')).toBeOnTheScreen();
+    pressLast('Confirm Approve');
+    expect(await screen.findByTestId('snack-error')).toBeOnTheScreen();
+    expect(screen.getByTestId('deposit-admin-tile')).toBeOnTheScreen();
+    await createWallet(superuser, filer.id);
+    fireEvent.press(within(tile).getByText('Approve'));
+    await screen.findByText('Approve Deposit?');
+    pressLast('Confirm Approve');
+    expect(await screen.findByText('Deposit approved!')).toBeOnTheScreen();
+    expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
+  });
+
+  it('reads a withdrawal without a source with the defaults', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.pendingWithdrawals(), [
+      {
+        id: 'w1',
+        collectionId: 'c',
+        collectionName: 'withdrawals',
+        amount: 100,
+        net_amount: 98,
+        payment_method: 'TRC20',
+        wallet_address: 'T'.padEnd(30, 'x'),
+      },
+    ]);
+    renderAsAdmin(<AdminWithdrawalsPage />, queryClient);
+    const tile = await screen.findByTestId('withdrawal-admin-tile');
+    expect(within(tile).getByText('$98.00')).toBeOnTheScreen();
+    expect(within(tile).getByText('Source:  | Method: TRC20')).toBeOnTheScreen();
+    expect(within(tile).getByText(`Address: ${'T'.padEnd(30, 'x')}`)).toBeOnTheScreen();
+  });
+});
+
 describe('plans', () => {
   async function openForm() {
     renderAsAdmin(<AdminPlansPage />);
@@ -161,6 +244,17 @@ describe('plans', () => {
       await findSnackOverSheet('Max amount must be greater than min amount'),
     ).toBeOnTheScreen();
     expect((await superuser.collection('investment_plans').getFullList()).length).toBe(0);
+
+    // What the form lets through but the backend refuses shows the backend's text; the form stays.
+    fireEvent.changeText(field('Min Amount'), '100');
+    fireEvent.changeText(field('Max Amount'), '100');
+    fireEvent.changeText(field('Days'), '0');
+    fireEvent.changeText(field('Daily ROI %'), '1');
+    pressLast('Create Plan');
+    expect(await findSnackOverSheet(/duration|days/i)).toBeOnTheScreen();
+    expect(field('Name')).toHaveProp('value', 'Growth');
+    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(0);
+    await settle();
   });
 
   it('creates, disables, and deletes a plan after the confirmation', async () => {
@@ -172,6 +266,7 @@ describe('plans', () => {
     fireEvent.changeText(field('Daily ROI %'), '1.5');
     pressLast('Create Plan');
     expect(await screen.findByText('Plan created')).toBeOnTheScreen();
+    await settle();
     const tile = await screen.findByTestId('plan-admin-tile');
     expect(within(tile).getByText('Daily 1.5% • Total 45.0% • Risk medium')).toBeOnTheScreen();
     expect(within(tile).getByText('$100.00 - $100.00 • 30 days')).toBeOnTheScreen();
@@ -223,6 +318,64 @@ describe('users', () => {
   });
 });
 
+describe('user cards', () => {
+  it('shows "Unknown" and U without a name, ? for an empty one, and only Close for another status', async () => {
+    const queryClient = createQueryClient();
+    const user = (id: string, fields: Record<string, unknown>) => ({
+      id,
+      collectionId: 'c',
+      collectionName: 'users',
+      ...fields,
+    });
+    queryClient.setQueryData(adminKeys.usersOf(null), [
+      user('u1', { email: 'a@x.test' }),
+      user('u2', { name: '', email: 'b@x.test', status: 'pending_review' }),
+    ]);
+    renderAsAdmin(<AdminUsersPage />, queryClient);
+    const [unnamed, empty] = await screen.findAllByTestId('user-tile');
+    expect(within(unnamed).getByText('Unknown')).toBeOnTheScreen();
+    expect(within(unnamed).getByText('U')).toBeOnTheScreen();
+    expect(within(empty).getByText('?')).toBeOnTheScreen();
+    fireEvent.press(empty);
+    expect(await screen.findByText('Close')).toBeOnTheScreen();
+    expect(screen.queryByText('Suspend User')).toBeNull();
+    expect(screen.queryByText('Activate User')).toBeNull();
+  });
+});
+
+describe('the panel', () => {
+  it('opens again on the tab chosen last', async () => {
+    const store = createAppStore();
+    const pb = createPbClient(backend.url);
+    pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
+    store.set(pbProvider, pb);
+    const first = renderWithProviders(
+      <OverlayHost>
+        <AdminShell />
+      </OverlayHost>,
+      { store },
+    );
+    fireEvent.press(screen.getByTestId('tab-admin-plans'));
+    expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
+    await screen.findByText('Investment Plans');
+    first.unmount();
+    renderWithProviders(
+      <OverlayHost>
+        <AdminShell />
+      </OverlayHost>,
+      { store },
+    );
+    expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
+    // All six pages are built at once and load while hidden: the settings are there already.
+    expect(
+      await screen.findByTestId('setting-min_deposit', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      await screen.findByText('Ledger consistent', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});
+
 describe('settings', () => {
   it('saves every field typed, keeps what was typed, and shows a refusal', async () => {
     renderAsAdmin(<AdminSettingsPage />);
@@ -246,6 +399,6 @@ describe('settings', () => {
       await screen.findByText('The setting min_deposit must be a number from 0 to 1000000000.'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('setting-min_deposit')).toHaveProp('value', 'ten');
-    await act(() => Promise.resolve());
+    await settle();
   });
 });
