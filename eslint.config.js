@@ -32,7 +32,17 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'artifacts/*', 'backend/pb_data/*', 'coverage/*', '.expo/*'],
+    ignores: ['dist/*', 'artifacts/*', 'backend/pb_data/*', 'pb_public/*', 'coverage/*', '.expo/*'],
+  },
+  {
+    // The web bundle takes only the date functions it imports by path, not the whole library.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

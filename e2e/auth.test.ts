@@ -159,7 +159,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
 
     // Opening the app at its root goes through the splash straight to the dashboard.
     await page.goto('/');
-    await page.getByText('Invest Smart. Earn Daily.').waitFor();
+    await page.locator('#root').getByText('Invest Smart. Earn Daily.').waitFor();
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
   });
 });

@@ -15,7 +15,7 @@ describe.each(['dark', 'light'] as const)('first start (%s theme)', (themeMode) 
   it('goes splash → onboarding → "Skip" → sign-in, and the next start straight to sign-in', async () => {
     const page = await journey.open('/', { themeMode });
 
-    await page.getByText('Invest Smart. Earn Daily.').waitFor();
+    await page.locator('#root').getByText('Invest Smart. Earn Daily.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/splash');
     await journey.screenshot(`onboarding-splash-${themeMode}`);
 
@@ -31,7 +31,7 @@ describe.each(['dark', 'light'] as const)('first start (%s theme)', (themeMode) 
 
     // A second start on the same device: the slides are not shown again.
     await page.goto('/');
-    await page.getByText('Invest Smart. Earn Daily.').waitFor();
+    await page.locator('#root').getByText('Invest Smart. Earn Daily.').waitFor();
     await page.getByText('Welcome back! Sign in to continue.').waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);

@@ -1,17 +1,20 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RootNavigator } from '@/config/router/RootNavigator';
 import { AppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { fixTextScaleAtOne } from '@/config/theme/fixedTextScale';
-import { fontAssets } from '@/config/theme/fonts';
+import { firstFontAssets, fontAssets, laterFontAssets } from '@/config/theme/fonts';
+import { paperSettings } from '@/config/theme/paperIcon';
 import { pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
+import { Log } from '@/core/services/Log';
 import { restoreSession } from '@/core/startup/startup';
+import { dismissWebSplashUnlessAtSplash } from '@/core/startup/webSplash';
 import { SessionExpiryWatch } from '@/features/auth';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
@@ -19,6 +22,11 @@ import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 fixTextScaleAtOne();
 
 const themes = { light: AppTheme.light(), dark: AppTheme.dark() };
+
+// The web fetches every font over the network: the first screen waits only for the splash's two
+// weights. Phones read them all from the app package, fast enough to wait for.
+const _webFonts = Platform.OS === 'web';
+const _fontsBeforeFirstScreen = _webFonts ? firstFontAssets : fontAssets;
 
 function navigationTheme(theme: AppThemeData): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -44,17 +52,27 @@ export function VantiloApp() {
   const mode = useAtomValue(themeModeProvider);
   const pb = useAtomValue(pbProvider);
   const theme = themes[mode];
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(_fontsBeforeFirstScreen);
   const [sessionRestored, setSessionRestored] = useState(false);
+  const ready = (fontsLoaded || fontError !== null) && sessionRestored;
 
   useEffect(() => {
     void restoreSession(pb).then(() => setSessionRestored(true));
   }, [pb]);
 
+  useEffect(() => {
+    if (!ready) return;
+    // Runs after the first screen's own effects: the splash screen removes the page's splash itself.
+    dismissWebSplashUnlessAtSplash();
+    if (_webFonts) {
+      loadAsync(laterFontAssets).catch((e: unknown) => Log.e('[FONTS] Loading a font failed', e));
+    }
+  }, [ready]);
+
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  if ((!fontsLoaded && !fontError) || !sessionRestored) return null;
+  if (!ready) return null;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navTheme}>
         <OverlayHost>
           <RootNavigator />

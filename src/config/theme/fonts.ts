@@ -19,14 +19,21 @@ const familyByWeight: Record<Weight, string> = {
   '800': `${FONT_FAMILY}-ExtraBold`,
 };
 
-/** The font files to load before the first screen (for `useFonts`). */
-export const fontAssets = {
+/** The two weights the splash screen shows: the first text waits for these only. */
+export const firstFontAssets = {
   [familyByWeight['400']]: PlusJakartaSans_400Regular,
+  [familyByWeight['800']]: PlusJakartaSans_800ExtraBold,
+};
+
+/** The other weights, fetched behind the first screen (their texts show a moment later). */
+export const laterFontAssets = {
   [familyByWeight['500']]: PlusJakartaSans_500Medium,
   [familyByWeight['600']]: PlusJakartaSans_600SemiBold,
   [familyByWeight['700']]: PlusJakartaSans_700Bold,
-  [familyByWeight['800']]: PlusJakartaSans_800ExtraBold,
 };
+
+/** Every weight, for platforms that load them from the app package before the first screen. */
+export const fontAssets = { ...firstFontAssets, ...laterFontAssets };
 
 /** The family and weight of the app font, for a style. */
 export function font(weight: Weight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startApp } from './startup';
+import { dismissWebSplash } from './webSplash';
 
 // The native splash stays up until start-up has finished.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -17,11 +18,14 @@ export function StartupGate({ children }: { children: ReactNode }) {
     startApp()
       .then(
         () => setStartup({ state: 'ready' }),
-        (error: unknown) =>
+        (error: unknown) => {
+          // The failure text must not stay hidden behind the web page's splash.
+          dismissWebSplash();
           setStartup({
             state: 'failed',
             message: error instanceof Error ? error.message : String(error),
-          }),
+          });
+        },
       )
       .finally(() => void SplashScreen.hideAsync().catch(() => {}));
   }, []);

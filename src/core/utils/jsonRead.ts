@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A JSON object as the backend sends it. */
 export type Json = Record<string, unknown>;

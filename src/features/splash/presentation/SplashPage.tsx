@@ -12,6 +12,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { isSessionValid, pbProvider } from '@/core/network/pbProvider';
 import { StorageService } from '@/core/services/StorageService';
 import { restoreSession } from '@/core/startup/startup';
+import { dismissWebSplash } from '@/core/startup/webSplash';
 import { brandGradient } from '@/shared/widgets/GradientCard';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
@@ -43,7 +44,9 @@ export function SplashPage() {
         useNativeDriver: true,
       }),
     ]);
-    animation.start();
+    // At its end state this screen looks as the web page's own splash does: that one can go now
+    // (also when the entrance is cut short).
+    animation.start(() => dismissWebSplash());
     return () => animation.stop();
   }, [_fade, _scale]);
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
@@ -187,9 +186,7 @@ function WalletContent() {
             />
             <IconButton
               accessibilityLabel="Withdraw"
-              icon={({ color }) => (
-                <MaterialCommunityIcons name="arrow-up-circle-outline" size={24} color={color} />
-              )}
+              icon={({ color }) => <MaterialIcons name="arrow-circle-up" size={24} color={color} />}
               onPress={() => router.push(Routes.withdraw)}
             />
           </>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -47,7 +46,7 @@ export function QuickActionsRow() {
       label: 'Withdraw',
       color: Tones.warning,
       // The outlined arrow-circle-up lives in the community set.
-      icon: (c) => <MaterialCommunityIcons name="arrow-up-circle-outline" size={22} color={c} />,
+      icon: (c) => <MaterialIcons name="arrow-circle-up" size={22} color={c} />,
       run: () => router.push(Routes.withdraw),
     },
     {
