@@ -21,7 +21,7 @@ import { adminKeys, adminSettingsProvider, useUpdateSettings } from './providers
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 
 /** The thirteen platform settings with their labels, section by section. */
-export const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, string][] }[] = [
+const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, string][] }[] = [
   {
     title: 'Financial',
     fields: [
