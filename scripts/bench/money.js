@@ -230,6 +230,12 @@ async function main() {
       },
     ]);
     console.log(
+      'Profit run phases (s):',
+      Object.entries(run.phases_ms || {})
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+        .join(', '),
+    );
+    console.log(
       `Profit run: ${runSeconds.toFixed(1)} s for ${run.investments} investments (goal: at most 30 s); ` +
         `${Math.round(rows / runSeconds)} rows/s (${inserted} inserts, ~${updated} updates) beside the ` +
         'measured floor of ~700k rows in 20-25 s (28-35k rows/s) for multi-row statements in this server.',
