@@ -103,7 +103,9 @@ async function waitForHealth(url, child, timeoutMs) {
 /**
  * Starts `pocketbase serve` and resolves once /api/health answers.
  * `logFile` takes the server's output instead of `stdio` (appended, so earlier runs stay readable).
- * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', logFile?: string, hooksDir?: string, dev?: boolean }} options
+ * `publicDir` is served at the root (the web build), `https` an address for TLS with certificates
+ * PocketBase obtains itself for `domains`.
+ * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', logFile?: string, hooksDir?: string, dev?: boolean, publicDir?: string, https?: string, domains?: string[] }} options
  */
 async function startBackend({
   port,
@@ -114,6 +116,9 @@ async function startBackend({
   logFile,
   hooksDir = HOOKS_DIR,
   dev = false,
+  publicDir,
+  https,
+  domains = [],
 }) {
   migrateUp(dataDir);
   const args = [
@@ -134,6 +139,9 @@ async function startBackend({
     String(HOOKS_POOL),
   ];
   if (dev) args.push('--dev');
+  if (publicDir) args.push('--publicDir', publicDir);
+  if (https) args.push('--https', https);
+  args.push(...domains);
   const output = logFile ? fs.openSync(logFile, 'a') : stdio;
   const child = spawn(pocketbaseBin(), args, {
     env: { ...process.env, ...env },

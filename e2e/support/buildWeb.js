@@ -1,40 +1,21 @@
 // Exports the web build that the journeys and the benchmarks drive.
 'use strict';
 
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
+
+const { exportWeb } = require('../../scripts/buildWeb.js');
 
 /**
  * The backend URL "/" makes the app talk to the origin that serves it, where the static server
- * proxies `/api` to the backend of the run. The app's web address is a fixed one: invitations then
- * carry a sign-up link the journeys can read. The bundler gets a cache of its own, started empty, so
- * no transform made with another backend URL (a dev server's) is reused and parallel builds do not
- * clear each other's cache.
+ * proxies `/api` to the backend of the run (and PocketBase itself serves it in the production-pair
+ * journey). The app's web address is a fixed one: invitations then carry a sign-up link the
+ * journeys can read.
  */
 const APP_URL = 'https://app.vantilo.test';
 
 function buildWeb(root, outputDir) {
-  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-web-build-'));
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  const res = spawnSync('npx', args, {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BACKEND_URL: '/',
-      EXPO_PUBLIC_APP_URL: APP_URL,
-      CI: '1',
-      NODE_ENV: 'production',
-      TMPDIR: cache,
-    },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  fs.rmSync(cache, { recursive: true, force: true });
-  if (res.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
-    throw new Error(`The web export failed:\n${(res.stderr || res.stdout || '').slice(-4000)}`);
-  }
+  exportWeb(outputDir, { EXPO_PUBLIC_BACKEND_URL: '/', EXPO_PUBLIC_APP_URL: APP_URL }, root);
 }
 
 /**
