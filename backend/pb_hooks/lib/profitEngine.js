@@ -158,7 +158,8 @@ function loadWallets(txDao, users) {
  * Pays one batch after the cursor `after`; returns null when no investment is left, else the
  * cursor of the next batch and the counts.
  * @param {daos.Dao} txDao @param {string} after @param {string} today
- * @param {{ percents: number[], maxLevels: number, batchSize: number }} rules
+ * @param {{ percents: number[], maxLevels: number, batchSize: number,
+ *   schedules: Record<string, { inv: import('./profitRules.js').InvestmentTerms, due: import('./profitRules.js').DuePayment[] }> }} rules
  * @param {Record<string, number>} phases milliseconds spent per phase, added to
  */
 function payBatch(txDao, after, today, rules, phases) {
@@ -183,15 +184,21 @@ function payBatch(txDao, after, today, rules, phases) {
   /** @type {Record<string, boolean>} */
   const involved = {};
   const plans = rows.map((row) => {
-    const inv = {
-      amount: toMicro(row[AMOUNT]),
-      daily: toMicro(row[DAILY]),
-      daysCompleted: row[DAYS_COMPLETED],
-      totalDays: row[TOTAL_DAYS],
-      investedDay: row[INVESTED_DAY],
-      capitalReturn: row[CAPITAL_RETURN],
-    };
-    const due = duePayments(inv, today);
+    // Investments of one plan placed on one day share their schedule: worked out once a run.
+    const terms = `${row[AMOUNT]}|${row[DAILY]}|${row[DAYS_COMPLETED]}|${row[TOTAL_DAYS]}|${row[INVESTED_DAY]}|${row[CAPITAL_RETURN]}`;
+    let schedule = rules.schedules[terms];
+    if (!schedule) {
+      const inv = {
+        amount: toMicro(row[AMOUNT]),
+        daily: toMicro(row[DAILY]),
+        daysCompleted: row[DAYS_COMPLETED],
+        totalDays: row[TOTAL_DAYS],
+        investedDay: row[INVESTED_DAY],
+        capitalReturn: row[CAPITAL_RETURN],
+      };
+      schedule = rules.schedules[terms] = { inv, due: duePayments(inv, today) };
+    }
+    const { inv, due } = schedule;
     const chain = CHAIN.map((c) => row[c]);
     const days = due.map((payment) => ({
       payment,
@@ -473,6 +480,7 @@ function runProfits(app, today, options) {
     ],
     maxLevels: settings.max_referral_levels,
     batchSize: (options && options.batchSize) || BATCH_SIZE,
+    schedules: {},
   };
   /** @type {Record<string, number>} milliseconds per phase of the run, for the benchmark */
   const phases = {};
