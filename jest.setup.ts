@@ -35,12 +35,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Swipeable rows run on gesture-handler and reanimated, whose native parts have test doubles (the
-// browser journeys drive the real gestures). Each factory runs only in a test that loads the module.
+// Swipeable rows run on gesture-handler, whose native part has test doubles; the swipe itself is
+// a plain container here (its animation needs the UI thread) that keeps its callbacks as props, so
+// `fireEvent(row, 'swipeableOpen')` completes a swipe. The browser journeys drive the real one.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  return {
+    __esModule: true,
+    default: ({ children, ...props }: { children?: import('react').ReactNode }) =>
+      createElement(View, props, children),
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The app initialises logging at start-up; tests use code that logs without running start-up.

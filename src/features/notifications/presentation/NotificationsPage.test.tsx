@@ -134,4 +134,18 @@ describe('NotificationsPage', () => {
     expect(screen.queryByText('Heads up')).toBeNull();
     expect(sent.filter((s) => s.method === 'GET')).toHaveLength(3);
   });
+
+  it('removes a swiped tile at once, deletes it, and reloads only after the deletion', async () => {
+    const { ids, sent } = await setup([{ title: 'Keep me' }, { title: 'Swipe me' }]);
+    const before = sent.length;
+    fireEvent(screen.getByTestId(`notification-${ids[1]}`), 'swipeableOpen', 'left');
+    await waitFor(() => expect(screen.queryByText('Swipe me')).toBeNull());
+    await waitFor(() => expect(lists(sent.slice(before))).toBe(1));
+    const after = sent.slice(before).map((s) => s.method);
+    expect(after.indexOf('DELETE')).toBeLessThan(after.indexOf('GET'));
+    expect(screen.getByText('Keep me')).toBeOnTheScreen();
+    await expect(su.collection('notifications').getOne(ids[1])).rejects.toMatchObject({
+      status: 404,
+    });
+  });
 });
