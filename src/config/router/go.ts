@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { Routes } from './routes';
+
 /** "Go": replace the whole screen stack with `href` (sign-in, sign-up, sign-out, splash). */
 export function go(href: Href): void {
   if (router.canDismiss()) router.dismissAll();
@@ -9,4 +11,13 @@ export function go(href: Href): void {
 /** "Push": open `href` on top of the current screen, with a way back. */
 export function push(href: Href): void {
   router.push(href);
+}
+
+/**
+ * "Back": close the current screen. A screen opened by its address (a link, a reload of the web
+ * build) has no screen below it, so its way back leads to `fallback` instead.
+ */
+export function goBack(fallback: Href = Routes.dashboard): void {
+  if (router.canGoBack()) router.back();
+  else go(fallback);
 }

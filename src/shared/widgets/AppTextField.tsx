@@ -37,6 +37,8 @@ export interface AppTextFieldProps {
   /** Rewrites each edit before it reaches `onChangeText` (e.g. keeps digits and one dot). */
   inputFormatters?: readonly ((next: string, previous: string) => string)[];
   testID?: string;
+  /** Run when Enter (or the keyboard's "go" key) is pressed in the field, as its form's button does. */
+  onSubmit?: () => void;
 }
 
 /**
@@ -65,6 +67,7 @@ export function AppTextField({
   autoComplete,
   inputFormatters,
   testID,
+  onSubmit,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const [error, setError] = useState<string | null>(null);
@@ -129,6 +132,8 @@ export function AppTextField({
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           editable={!readOnly}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          returnKeyType={onSubmit ? 'go' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, { color: theme.colors.onSurface }]}

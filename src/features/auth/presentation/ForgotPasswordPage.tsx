@@ -25,7 +25,8 @@ export function ForgotPasswordPage() {
 
   // The callbacks of `mutate` run only while the screen is still shown.
   const sendLink = () => {
-    if (!form.validate()) return;
+    // Enter in the field lands here too, also while a request runs.
+    if (reset.isPending || !form.validate()) return;
     reset.mutate(email, {
       onSuccess: () => setSent(true),
       onError: (error) => showSnack(error.message),
@@ -70,6 +71,7 @@ export function ForgotPasswordPage() {
           label="Email Address"
           value={email}
           onChangeText={setEmail}
+          onSubmit={sendLink}
         />
       </View>
       <AppButton

@@ -24,7 +24,8 @@ export function LoginPage() {
 
   // The callbacks of `mutate` run only while the screen is still shown.
   const signIn = () => {
-    if (!form.validate()) return;
+    // Enter in the password field lands here too, also while a request runs.
+    if (login.isPending || !form.validate()) return;
     login.mutate(
       { email, password },
       { onSuccess: () => go(Routes.dashboard), onError: (error) => showSnack(error.message) },
@@ -56,6 +57,7 @@ export function LoginPage() {
           value={password}
           onChangeText={setPassword}
           validator={Validators.password}
+          onSubmit={signIn}
         />
       </View>
       <View style={styles.forgot}>

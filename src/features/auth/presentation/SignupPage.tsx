@@ -40,7 +40,8 @@ export function SignupPage() {
 
   // The field checks come first; the callbacks of `mutate` run only while the screen is shown.
   const createAccount = () => {
-    if (!form.validate() || !termsAgreed()) return;
+    // Enter in the last field lands here too, also while a request runs.
+    if (signup.isPending || !form.validate() || !termsAgreed()) return;
     signup.mutate(
       {
         email: email.trim(),
@@ -106,6 +107,7 @@ export function SignupPage() {
           autoCapitalize="characters"
           value={referralCode}
           onChangeText={setReferralCode}
+          onSubmit={createAccount}
         />
       </View>
       <View style={styles.terms}>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
@@ -95,7 +95,7 @@ export function DepositPage() {
   const [step, setStep] = useState<0 | 1>(0);
   const [values, setValues] = useState<DepositFormValues>(EMPTY_FORM);
 
-  const onBack = () => (step === 1 ? setStep(0) : router.back());
+  const onBack = () => (step === 1 ? setStep(0) : goBack());
 
   const pickScreenshot = async () => {
     try {
@@ -120,7 +120,7 @@ export function DepositPage() {
         // These run only while the screen is still open.
         onSuccess: () => {
           showSuccess('Deposit submitted! Awaiting approval.');
-          router.back();
+          goBack();
         },
         onError: (error) => showSnack(error.message),
       },

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import {
@@ -18,7 +17,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { go } from '@/config/router/go';
+import { goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
@@ -82,9 +81,7 @@ export function MyInvestmentsPage() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          onPress={() => (router.canGoBack() ? router.back() : go(Routes.investments))}
-        />
+        <Appbar.BackAction onPress={() => goBack(Routes.investments)} />
         <Appbar.Content title="My Investments" titleStyle={styles.title} />
         {Platform.OS === 'web' ? (
           // The web has no pull gesture: the same refresh sits in the bar.

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
@@ -259,7 +259,7 @@ export function NotificationsPage() {
         edges={['top']}
       >
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction onPress={() => router.back()} />
+          <Appbar.BackAction onPress={() => goBack()} />
           <Appbar.Content title="Notifications" titleStyle={styles.barTitle} />
           <Button mode="text" onPress={_readAll} testID="read-all">
             Read All

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { go } from '@/config/router/go';
+import { goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
@@ -20,10 +19,7 @@ import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { profileProvider, useSaveProfile } from './providers/profileProviders';
 
 // Opened by its address the screen has no history to go back to: it returns to the profile then.
-function close(): void {
-  if (router.canGoBack()) router.back();
-  else go(Routes.profile);
-}
+const close = () => goBack(Routes.profile);
 
 /** Name, phone and avatar of the signed-in account. */
 export function EditProfilePage() {

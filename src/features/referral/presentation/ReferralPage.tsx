@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import {
@@ -15,8 +14,7 @@ import {
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { go } from '@/config/router/go';
-import { Routes } from '@/config/router/routes';
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
@@ -33,12 +31,6 @@ import { ReferralCodeCard } from './widgets/ReferralCodeCard';
 import { TeamTab } from './widgets/TeamTab';
 
 const TABS = ['Overview', 'Team', 'Earnings'] as const;
-
-// Opened by its address the screen has no history to go back to: it returns home then.
-function close(): void {
-  if (router.canGoBack()) router.back();
-  else go(Routes.dashboard);
-}
 
 /** The referral programme: the overview with the code, the team and the commissions by level. */
 export function ReferralPage() {
@@ -59,7 +51,7 @@ export function ReferralPage() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={close} />
+        <Appbar.BackAction onPress={() => goBack()} />
         <Appbar.Content title="Referral Program" titleStyle={styles.title} />
       </Appbar.Header>
       <View

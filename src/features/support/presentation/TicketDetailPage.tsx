@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 import { Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
@@ -103,7 +103,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
       edges={['top', 'bottom']}
     >
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <Appbar.BackAction onPress={() => goBack()} />
         <Appbar.Content title="Ticket" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <View style={styles.fill}>{thread}</View>

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
@@ -131,7 +131,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         // These run only while the screen is still open.
         onSuccess: () => {
           showSuccess('Withdrawal submitted successfully!');
-          router.back();
+          goBack();
         },
         onError: (error) => showSnack(error.message),
       },
@@ -278,7 +278,7 @@ export function WithdrawalPage() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Withdraw" onBack={() => router.back()} />
+      <BackTitleBar title="Withdraw" onBack={() => goBack()} />
       {body}
     </SafeAreaView>
   );

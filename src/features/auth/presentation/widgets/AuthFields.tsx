@@ -15,6 +15,7 @@ interface FieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit?: () => void;
 }
 
 /** The e-mail field of the account screens, checked by `Validators.email`. */

@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+import type PocketBase from 'pocketbase';
+
+import { createTestUser, uniqueAddress } from '@test-backend/accounts';
+import { tokenStored } from './support/accounts';
+import { startJourney, type Journey } from './support/journey';
+
+// The frame where users got stuck: a first run, unknown paths, screens opened by their address,
+// the keyboard, the web refresh and money figures on a small phone.
+
+const PASSWORD = 'journey-pass-1';
+
+let journey: Journey;
+let admin: PocketBase;
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(email: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await journey.open('/login', { onboardingDone: true, themeMode: 'dark' });
+  if (viewport) await page.setViewportSize(viewport);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  // Enter in the last field submits as the button does.
+  await page.getByTestId('login-password').press('Enter');
+  await page.waitForURL('**/dashboard');
+  await tokenStored(page);
+  return page;
+}
+
+async function newUser(): Promise<{ id: string; email: string }> {
+  const { record, email } = await createTestUser(admin, PASSWORD, {
+    email: uniqueAddress('frame'),
+  });
+  return { id: record.id, email };
+}
+
+const dashboardRequests = () =>
+  journey.apiRequests.filter((r) => r.path.startsWith('/api/hooks/dashboard')).length;
+
+beforeAll(async () => {
+  journey = await startJourney({
+    backendEnv: { ...process.env, FLOOD_SIGNIN_LIMIT: '1000' },
+  });
+  admin = await journey.backend.adminClient();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+describe('the frame', () => {
+  it('sends a first-run visit of a protected path to the sign-in screen', async () => {
+    const page = await journey.open('/wallet');
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(pathname(page)).toBe('/login');
+  });
+
+  it('shows a themed "Page not found" with a way home, and no sitemap', async () => {
+    const { email } = await newUser();
+    const page = await signIn(email);
+    for (const path of ['/no-such-page', '/_sitemap']) {
+      await page.goto(path);
+      await page.getByText('Page not found').waitFor();
+      expect(await page.getByText('Sitemap').count()).toBe(0);
+    }
+    await journey.screenshot('frame-not-found');
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await page.waitForURL('**/dashboard');
+  });
+
+  it('gives a screen opened by its address a back arrow to the dashboard', async () => {
+    const { email } = await newUser();
+    const page = await signIn(email);
+    for (const path of ['/deposit', '/notifications', '/support/abc']) {
+      await page.goto(path);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.waitForURL('**/dashboard');
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    }
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+  });
+
+  it('refreshes the dashboard on the web with one request per pull or click', async () => {
+    const { email } = await newUser();
+    const page = await signIn(email);
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.waitFor();
+    // Let the first load settle before counting.
+    await page.waitForLoadState('networkidle');
+
+    let before = dashboardRequests();
+    await refresh.click();
+    await until(() => dashboardRequests() === before + 1);
+    await page.waitForLoadState('networkidle');
+    expect(dashboardRequests()).toBe(before + 1);
+
+    before = dashboardRequests();
+    await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 560 });
+    await until(() => dashboardRequests() === before + 1);
+    await page.waitForLoadState('networkidle');
+    expect(dashboardRequests()).toBe(before + 1);
+  });
+
+  it('shows every digit of balances in the millions on a 320 px phone', async () => {
+    const { id, email } = await newUser();
+    await setBalances(id, { main: 12345678.9, profit: 2345678.12, referral: 1234567.5 });
+    const page = await signIn(email, { width: 320, height: 568 });
+    for (const figure of ['$12,345,678.90', '$15,925,924.52']) {
+      const el = page.getByText(figure, { exact: true }).first();
+      await el.waitFor();
+      expect(await isWhole(el)).toBe(true);
+    }
+    await journey.screenshot('frame-small-phone');
+  });
+});
+
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('Timed out waiting for the condition');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A touch drag through the Chrome DevTools protocol (Playwright has taps only). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** True when the text is drawn whole: not cut by an ellipsis or its box. */
+async function isWhole(el: ReturnType<Page['getByText']>): Promise<boolean> {
+  return el.evaluate((node) => {
+    const box = node as HTMLElement;
+    return box.scrollWidth <= box.clientWidth + 1;
+  });
+}
+
+async function setBalances(
+  userId: string,
+  usdt: { main: number; profit: number; referral: number },
+): Promise<void> {
+  const wallet = await admin
+    .collection('wallets')
+    .getFirstListItem(admin.filter('user = {:u}', { u: userId }));
+  const micro = (n: number) => Math.round(n * 1e6);
+  await admin.collection('wallets').update(wallet.id, {
+    main_balance: micro(usdt.main),
+    profit_balance: micro(usdt.profit),
+    referral_balance: micro(usdt.referral),
+  });
+}
