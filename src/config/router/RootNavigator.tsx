@@ -12,7 +12,9 @@ export function RootNavigator() {
   const theme = useAppTheme();
   return (
     <Stack
-      screenLayout={({ children }) => <RouteGuard>{children}</RouteGuard>}
+      screenLayout={({ children, route }) => (
+        <RouteGuard screen={route.name}>{children}</RouteGuard>
+      )}
       screenOptions={{
         headerShown: false,
         title: 'Vantilo',
