@@ -1,9 +1,12 @@
 import { useState, type ReactElement } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { WebPullRefresh } from './WebPullRefresh';
 
 /**
  * The pull-to-refresh control of a page under a collapsing header: it spins from the pull until
- * `run` has settled, and shows below the header (`offsetTop`).
+ * `run` has settled, and shows below the header (`offsetTop`). The web build gets a pull of its own,
+ * since its `RefreshControl` never fires.
  */
 export function usePullToRefresh(
   run: () => Promise<void>,
@@ -18,7 +21,6 @@ export function usePullToRefresh(
       setPulling(false);
     }
   };
-  return (
-    <RefreshControl refreshing={pulling} onRefresh={onRefresh} progressViewOffset={offsetTop} />
-  );
+  const Control = Platform.OS === 'web' ? WebPullRefresh : RefreshControl;
+  return <Control refreshing={pulling} onRefresh={onRefresh} progressViewOffset={offsetTop} />;
 }

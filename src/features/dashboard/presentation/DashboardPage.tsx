@@ -19,6 +19,7 @@ import { DashboardShimmer } from './widgets/DashboardShimmer';
 import { QuickActionsRow } from './widgets/QuickActionsRow';
 import { RecentActivityList } from './widgets/RecentActivityList';
 import { StatsGrid } from './widgets/StatsGrid';
+import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 /** What the bell's badge reads: nothing at 0, the digit up to 9, "9+" from 10. */
@@ -76,7 +77,8 @@ export function DashboardPage() {
   const user = useSignedInUser();
   const { view, latest, controller } = useDashboard();
   const header = useCollapsingHeader();
-  const refreshControl = usePullToRefresh(() => controller.refresh(), header.contentTop);
+  const refresh = () => controller.refresh();
+  const refreshControl = usePullToRefresh(refresh, header.contentTop);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -109,6 +111,7 @@ export function DashboardPage() {
         }
         actions={
           <>
+            <RefreshButton onRefresh={refresh} />
             <_NotificationBell count={latest?.unreadNotifications ?? 0} />
             <View style={styles.gap} />
           </>

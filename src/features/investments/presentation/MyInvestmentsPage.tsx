@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,6 +27,7 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { InvestmentModel } from '../data/models/InvestmentModel';
@@ -83,15 +82,7 @@ export function MyInvestmentsPage() {
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={() => goBack(Routes.investments)} />
         <Appbar.Content title="My Investments" titleStyle={styles.title} />
-        {Platform.OS === 'web' ? (
-          // The web has no pull gesture: the same refresh sits in the bar.
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            accessibilityLabel="Refresh"
-            onPress={() => void refresh(TABS[index].status)}
-            testID="refresh-investments"
-          />
-        ) : null}
+        <RefreshButton testID="refresh-investments" onRefresh={() => refresh(TABS[index].status)} />
       </Appbar.Header>
       <EarningsChart series={earnings.data ?? []} />
       <View style={[styles.tabBar, { borderBottomColor: theme.app.border }]}>

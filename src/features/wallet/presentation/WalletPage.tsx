@@ -20,6 +20,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { dashboardKeys, useDashboard } from '@/features/dashboard';
+import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -104,10 +105,11 @@ function WalletContent() {
   );
   const header = useCollapsingHeader(_onScroll);
 
-  const refreshControl = usePullToRefresh(async () => {
+  const refresh = async () => {
     void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
     await controller.refresh();
-  }, header.contentTop);
+  };
+  const refreshControl = usePullToRefresh(refresh, header.contentTop);
 
   const showRows = query.isSuccess && ledger !== null && ledger.items.length > 0;
 
@@ -177,6 +179,7 @@ function WalletContent() {
         title={<Text style={styles.title}>Wallet</Text>}
         actions={
           <>
+            <RefreshButton onRefresh={refresh} />
             <IconButton
               accessibilityLabel="Deposit"
               icon={({ color }) => (
