@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
 import { createTestUser, uniqueAddress } from '@test-backend/accounts';
+import { createRecord, createWallet } from '../backend/test/support/fixtures';
 import { tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 
@@ -103,12 +104,37 @@ describe('the frame', () => {
 
   it('shows every digit of balances in the millions on a 320 px phone', async () => {
     const { id, email } = await newUser();
-    await setBalances(id, { main: 12345678.9, profit: 2345678.12, referral: 1234567.5 });
+    await createWallet(admin, id, {
+      main_balance: 12345678.9,
+      profit_balance: 2345678.12,
+      referral_balance: 1234567.5,
+    });
+    // A profit of today in the millions fills two stat tiles.
+    await createRecord(admin, 'transactions', {
+      user: id,
+      type: 'profit',
+      amount: 9876543.21,
+      direction: 'credit',
+      wallet_type: 'profit',
+      status: 'completed',
+    });
     const page = await signIn(email, { width: 320, height: 568 });
-    for (const figure of ['$12,345,678.90', '$15,925,924.52']) {
+    for (const figure of ['$15925924.52', '$12345678.90', '$2345678.12', '$9876543.21']) {
       const el = page.getByText(figure, { exact: true }).first();
       await el.waitFor();
-      expect(await isWhole(el)).toBe(true);
+      // The figure is fitted right after it is laid out: wait for it, and fail if it stays cut.
+      await el.evaluate(
+        (node) =>
+          new Promise<void>((resolve, reject) => {
+            const end = Date.now() + 5000;
+            const check = () => {
+              if (node.scrollWidth <= node.clientWidth + 1) resolve();
+              else if (Date.now() > end) reject(new Error(`"${node.textContent}" is cut`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      );
     }
     await journey.screenshot('frame-small-phone');
   });
@@ -136,27 +162,4 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** True when the text is drawn whole: not cut by an ellipsis or its box. */
-async function isWhole(el: ReturnType<Page['getByText']>): Promise<boolean> {
-  return el.evaluate((node) => {
-    const box = node as HTMLElement;
-    return box.scrollWidth <= box.clientWidth + 1;
-  });
-}
-
-async function setBalances(
-  userId: string,
-  usdt: { main: number; profit: number; referral: number },
-): Promise<void> {
-  const wallet = await admin
-    .collection('wallets')
-    .getFirstListItem(admin.filter('user = {:u}', { u: userId }));
-  const micro = (n: number) => Math.round(n * 1e6);
-  await admin.collection('wallets').update(wallet.id, {
-    main_balance: micro(usdt.main),
-    profit_balance: micro(usdt.profit),
-    referral_balance: micro(usdt.referral),
-  });
 }

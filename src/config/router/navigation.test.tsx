@@ -6,6 +6,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { NavigationShell } from '@/shared/widgets/NavigationShell';
 
+import RootIndex from '@/app/index';
 import { renderAppRouter } from '@/test/renderAppRouter';
 
 function jwt(expSecondsFromNow: number): string {
@@ -39,6 +40,8 @@ function Ticket() {
 }
 
 const routes = {
+  // The app's own root route: opening the app at "/" starts at the splash screen.
+  index: RootIndex,
   splash: page('splash'),
   onboarding: page('onboarding'),
   login: page('login'),
@@ -64,6 +67,8 @@ async function open(url: string, session: Session) {
 describe('the guard in the navigator', () => {
   it.each<[string, Session, string]>([
     ['/wallet', 'signed out', '/login'],
+    ['/', 'signed out', '/splash'],
+    ['/', 'user', '/splash'],
     ['/wallet', 'expired', '/login'],
     ['/signup', 'signed out', '/signup'],
     ['/login', 'user', '/dashboard'],

@@ -70,6 +70,24 @@ describe('LoginPage', () => {
     await act(async () => fail(refusal(400, 'Failed to authenticate.')));
   });
 
+  it('submits from the keyboard as the button does: checks first, then once while it runs', async () => {
+    const { signIn } = setup('/login');
+    const enter = () => fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    enter();
+    expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+
+    let fail: (e: unknown) => void = () => undefined;
+    signIn.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret-pass-1');
+    enter();
+    await waitFor(() => expect(screen.getByTestId('app-button-spinner')).toBeOnTheScreen());
+    enter();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => fail(refusal(400, 'Failed to authenticate.')));
+  });
+
   it('shows the refusal in a red snack bar and keeps what was typed', async () => {
     const { signIn, getPathname } = setup('/login');
     signIn.mockRejectedValue(refusal(400, 'Failed to authenticate.'));
@@ -149,6 +167,15 @@ describe('ForgotPasswordPage', () => {
       screen.getByText('We sent a password reset link to\n  Ada@Example.COM '),
     ).toBeOnTheScreen();
     expect(reset).toHaveBeenCalledWith('ada@example.com');
+  });
+
+  it('sends the link when Enter is pressed in the e-mail field', async () => {
+    const { reset } = setup('/forgot-password');
+    reset.mockResolvedValue(true);
+    type('forgot-email', 'ada@example.com');
+    fireEvent(screen.getByTestId('forgot-email'), 'submitEditing');
+    expect(await screen.findByText('Check Your Email')).toBeOnTheScreen();
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the form and shows the failure when the request fails', async () => {

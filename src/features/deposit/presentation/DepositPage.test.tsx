@@ -16,7 +16,10 @@ import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { DepositPage } from './DepositPage';
 import { depositKeys } from './providers/depositProviders';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+// Opened from another screen: there is one to go back to.
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), canGoBack: () => true },
+}));
 jest.mock('@/core/helpers/ImagePickerHelper', () => ({
   ...jest.requireActual('@/core/helpers/ImagePickerHelper'),
   ImagePickerHelper: { pickFromGallery: jest.fn() },

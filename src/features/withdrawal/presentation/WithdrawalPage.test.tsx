@@ -11,7 +11,10 @@ import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { withdrawalKeys } from './providers/withdrawalProviders';
 import { CHECKSUM_MESSAGE, WithdrawalPage } from './WithdrawalPage';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+// Opened from another screen: there is one to go back to.
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), canGoBack: () => true },
+}));
 
 const TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const HEX = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { font } from '@/config/theme/fonts';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { Fmt } from '@/core/utils/Fmt';
+import { FitText } from '@/shared/widgets/FitText';
 import { GradientCard } from '@/shared/widgets/GradientCard';
 
 import type { WalletModel } from '../../data/models/WalletModel';
@@ -14,9 +15,7 @@ function _MiniBalance({ label, amount }: { label: string; amount: number }) {
   return (
     <View style={styles.mini}>
       <Text style={styles.miniLabel}>{label}</Text>
-      <Text style={styles.miniAmount} numberOfLines={1} ellipsizeMode="tail">
-        {Fmt.money(amount)}
-      </Text>
+      <FitText style={styles.miniAmount}>{Fmt.money(amount)}</FitText>
     </View>
   );
 }
@@ -31,9 +30,9 @@ export function BalanceHeroCard({ wallet }: { wallet: WalletModel }) {
           <Text style={styles.pillText}>USDT</Text>
         </View>
       </View>
-      <Text testID="total-balance" style={styles.total}>
+      <FitText testID="total-balance" style={styles.total}>
         {Fmt.money(wallet.totalBalance)}
-      </Text>
+      </FitText>
       <View style={styles.minis}>
         <_MiniBalance label="Available" amount={wallet.mainBalance} />
         <_MiniBalance label="Profit" amount={wallet.profitBalance} />

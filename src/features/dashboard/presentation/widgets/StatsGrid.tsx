@@ -6,6 +6,7 @@ import { font } from '@/config/theme/fonts';
 import { Tones } from '@/config/theme/colors';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
 
 import type { DashboardStats } from '../../data/models/DashboardStats';
@@ -28,14 +29,12 @@ function _StatTile({ icon, color, label, value }: StatTileProps) {
           <TxIconBox visual={{ icon, color }} />
           <View style={styles.texts}>
             <Text
-              numberOfLines={1}
+              numberOfLines={2}
               style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
             >
               {label}
             </Text>
-            <Text numberOfLines={1} style={styles.value}>
-              {value}
-            </Text>
+            <FitText style={styles.value}>{value}</FitText>
           </View>
         </View>
       </AppCard>
