@@ -81,6 +81,22 @@ describe('the frame', () => {
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   });
 
+  it('closes a sheet and a dialog with Escape, as a tap outside does', async () => {
+    const { email } = await newUser();
+    const page = await signIn(email);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Change Password').click();
+    await page.getByTestId('app-bottom-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
+    expect(pathname(page)).toBe('/profile');
+  });
+
   it('refreshes the dashboard on the web with one request per pull or click', async () => {
     const { email } = await newUser();
     const page = await signIn(email);

@@ -99,6 +99,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     setSheets((list) => list.filter((s) => s.id !== sheet.id));
   }, []);
 
+  // Escape closes the dialog or the top sheet on the web, as a tap outside does.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || (!dialog && sheets.length === 0)) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      if (dialog) closeDialog(null);
+      else closeSheet(sheets[sheets.length - 1], undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
   return (
     <View style={styles.fill}>
       {children}
