@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
@@ -55,14 +55,12 @@ export function AdminPageFrame({
         header={header}
         title={
           <View style={styles.titleRow}>
-            {router.canGoBack() ? (
-              <IconButton
-                accessibilityLabel="Back"
-                icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
-                onPress={() => router.back()}
-                style={styles.back}
-              />
-            ) : null}
+            <IconButton
+              accessibilityLabel="Back"
+              icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
+              onPress={() => goBack()}
+              style={styles.back}
+            />
             <Text numberOfLines={1} style={styles.title} role="heading">
               {title}
             </Text>
