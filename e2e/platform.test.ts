@@ -128,6 +128,13 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await page.getByText('Deposit approved!').waitFor();
   await deposit.waitFor({ state: 'detached' });
 
+  // The daily run for tomorrow (the clock is the one step not on screen) pays the seeded team
+  // before he invests, so the commission of the later run for that day is his referrer's alone.
+  const payDay = new Date(Date.now() + DAY_MS).toISOString().slice(0, 10);
+  const runProfits = (): Promise<{ success: boolean }> =>
+    superuser.send('/api/hooks/admin/run-profits', { method: 'POST', body: { date: payDay } });
+  expect(await runProfits()).toMatchObject({ success: true });
+
   // 4. He invests 200 in the Starter plan.
   page = await signIn(email, PASSWORD);
   await page.getByTestId('total-balance').getByText('$500.00', { exact: true }).waitFor();
@@ -140,14 +147,8 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await sheet.getByTestId('confirm-investment').click();
   await page.getByText('Investment of $200.00 activated!', { exact: true }).waitFor();
 
-  // 5. The daily run for tomorrow pays his first day (the clock is the one step not on screen).
-  const payDay = new Date(Date.now() + DAY_MS).toISOString().slice(0, 10);
-  const adminApi = await journey.backend.adminClient();
-  const run = await adminApi.send('/api/hooks/admin/run-profits', {
-    method: 'POST',
-    body: { date: payDay },
-  });
-  expect(run).toMatchObject({ success: true });
+  // 5. The daily run for tomorrow again pays his first day.
+  expect(await runProfits()).toMatchObject({ success: true });
 
   // 6. He sees the profit; then he withdraws 100 from his main wallet.
   await page.goto('/dashboard');
@@ -209,7 +210,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
     await page.getByText(title, { exact: true }).first().waitFor();
   }
   await journey.screenshot('platform-6-notifications');
-  // 9. The referrer sees his commission on the referral screen.
+  // 9. The referrer sees his commission on the referral screen, the newest of all.
   page = await signIn(demo.email, demo.password);
   await page.getByRole('button', { name: 'Referral' }).click();
   await page.waitForURL('**/referral');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type PocketBase from 'pocketbase';
 import type { ReactElement } from 'react';
 
@@ -31,6 +31,8 @@ jest.mock('expo-router', () => ({
 
 // Real sign-ups hash passwords; a busy machine runs many servers at once.
 jest.setTimeout(60_000);
+// Every step waits for a real backend, which a machine busy with other suites answers slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 let backend: TestBackend;
 let superuser: PocketBase;
