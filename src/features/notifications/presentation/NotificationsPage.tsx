@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -21,6 +14,7 @@ import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
+import { FilterChips } from '@/shared/widgets/FilterChips';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { TxIconBox } from '@/shared/widgets/TxIconBox';
@@ -41,16 +35,16 @@ import { notifVisual } from './widgets/notificationVisuals';
 /** The kinds with a chip of their own; announcements and security notes show under "All" only. */
 const FILTERS = ['all', 'system', 'deposit', 'withdrawal', 'investment', 'referral'] as const;
 
-const chipLabel = (value: string) =>
-  value === 'all' ? 'All' : value.charAt(0).toUpperCase() + value.slice(1);
+const CHIPS = FILTERS.map((value) => ({
+  value,
+  label: value === 'all' ? 'All' : value.charAt(0).toUpperCase() + value.slice(1),
+}));
 
 /** Side padding of the list; a tile's swipe panel is as wide as the tile. */
 const SIDE = 16;
 
 function _FilterChips() {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
-  const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const queryClient = useQueryClient();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [filter, setFilter] = useAtom(notificationFilterProvider);
@@ -61,40 +55,14 @@ function _FilterChips() {
     setFilter(value);
   };
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <FilterChips
+      chips={CHIPS}
+      selected={filter}
+      onSelect={choose}
+      testIDPrefix="notif-filter-"
       style={styles.chipRow}
-      contentContainerStyle={styles.chipContent}
-    >
-      {FILTERS.map((value) => {
-        const selected = value === filter;
-        return (
-          <Pressable
-            key={value}
-            testID={`notif-filter-${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => choose(value)}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                : { borderColor: withOpacity(theme.colors.outline, 0.6) },
-            ]}
-          >
-            <Text
-              style={[
-                styles.chipText,
-                { color: selected ? Tones.onAccent : theme.colors.onSurfaceVariant },
-              ]}
-            >
-              {chipLabel(value)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      contentStyle={styles.side}
+    />
   );
 }
 
@@ -278,16 +246,7 @@ const styles = StyleSheet.create({
   barTitle: { fontSize: 18, ...font('700') },
   side: { paddingHorizontal: SIDE },
   listContent: { flexGrow: 1, paddingBottom: 24 },
-  chipRow: { flexGrow: 0, marginBottom: 12 },
-  chipContent: { gap: 8, paddingHorizontal: SIDE },
-  chip: {
-    height: 34,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 12, ...font('600') },
+  chipRow: { marginBottom: 12 },
   swipe: { marginBottom: 8, borderRadius: 14 },
   tile: {
     flexDirection: 'row',

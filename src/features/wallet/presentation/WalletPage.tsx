@@ -6,8 +6,6 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -17,13 +15,13 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { dashboardKeys, useDashboard } from '@/features/dashboard';
 import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { EmptyState } from '@/shared/widgets/EmptyState';
+import { FilterChips, type FilterChip } from '@/shared/widgets/FilterChips';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
@@ -37,55 +35,26 @@ import { WalletCards } from './widgets/WalletCards';
 /** The next page is asked for once the view is this close to its end. */
 const LOAD_MORE_DISTANCE = 200;
 
-const FILTERS: readonly { key: TxFilter; label: string }[] = [
-  { key: 'all', label: 'All' },
-  { key: 'profit', label: 'Profit' },
-  { key: 'deposit', label: 'Deposit' },
-  { key: 'withdrawal', label: 'Withdraw' },
-  { key: 'investment', label: 'Invest' },
-  { key: 'referral_bonus', label: 'Referral' },
+const FILTERS: readonly FilterChip<TxFilter>[] = [
+  { value: 'all', label: 'All' },
+  { value: 'profit', label: 'Profit' },
+  { value: 'deposit', label: 'Deposit' },
+  { value: 'withdrawal', label: 'Withdraw' },
+  { value: 'investment', label: 'Invest' },
+  { value: 'referral_bonus', label: 'Referral' },
 ];
 
 function _FilterRow() {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
-  const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [filter, setFilter] = useAtom(txFilterProvider);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <FilterChips
+      chips={FILTERS}
+      selected={filter}
+      onSelect={setFilter}
+      testIDPrefix="filter-"
       style={styles.filterRow}
-      contentContainerStyle={styles.filterContent}
-    >
-      {FILTERS.map(({ key, label }) => {
-        const selected = key === filter;
-        return (
-          <Pressable
-            key={key}
-            testID={`filter-${key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => setFilter(key)}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                : { borderColor: withOpacity(theme.colors.outline, 0.4) },
-            ]}
-          >
-            <Text
-              style={[
-                styles.chipText,
-                { color: selected ? Tones.onAccent : theme.colors.onSurfaceVariant },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    />
   );
 }
 
@@ -214,16 +183,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, minHeight: '101%' },
   side: { paddingHorizontal: 20 },
   title: { fontSize: 20, ...font('700') },
-  filterRow: { marginTop: 20, height: 34, flexGrow: 0 },
-  filterContent: { gap: 8 },
-  chip: {
-    height: 34,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 12, ...font('600') },
+  filterRow: { marginTop: 20, height: 34 },
   ledgerTop: { marginTop: 14 },
   footer: { padding: 16, alignItems: 'center', minHeight: 52 },
   end: { paddingBottom: 32 },
