@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -9,16 +9,13 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
-import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ShimmerList } from '@/shared/widgets/ShimmerList';
-import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { ReferralEarningModel } from '../../data/models/ReferralEarningModel';
 import {
   referralEarningsProvider,
   selectedEarningsLevelProvider,
 } from '../providers/referralProviders';
-import { LevelChips } from './LevelChips';
+import { LevelListTab } from './LevelListTab';
 import { levelAccent, wholePercent } from './referralVisuals';
 
 const CHIPS = [
@@ -31,50 +28,24 @@ const CHIPS = [
 export function EarningsTab() {
   const [level, setLevel] = useAtom(selectedEarningsLevelProvider);
   const options = useAtomValue(useMemo(() => referralEarningsProvider(level), [level]));
-  const queryClient = useQueryClient();
   const { data: earnings } = useQuery(options);
-  const refreshControl = usePullToRefresh(
-    () => queryClient.invalidateQueries({ queryKey: options.queryKey }),
-    0,
-  );
-
-  let body;
-  if (!earnings) {
-    body = (
-      <View style={styles.padded}>
-        <ShimmerList count={8} itemHeight={60} />
-      </View>
-    );
-  } else if (earnings.length === 0) {
-    body = (
-      <EmptyState
-        icon="attach-money"
-        title="No earnings yet"
-        subtitle="Referral bonuses will appear here"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={earnings}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <_EarningTile earning={item} />}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
-
   return (
-    <View style={styles.fill} testID="earnings-tab">
-      <LevelChips
-        chips={CHIPS}
-        selected={level}
-        onSelect={(value) => setLevel(value)}
-        testID="earnings-chip"
-      />
-      <View style={styles.fill}>{body}</View>
-    </View>
+    <LevelListTab
+      testID="earnings-tab"
+      chips={CHIPS}
+      level={level}
+      onSelectLevel={setLevel}
+      chipTestID="earnings-chip"
+      items={earnings}
+      placeholder={{ count: 8, itemHeight: 60 }}
+      empty={{
+        icon: 'attach-money',
+        title: 'No earnings yet',
+        subtitle: 'Referral bonuses will appear here',
+      }}
+      renderItem={(item) => <_EarningTile earning={item} />}
+      queryKey={options.queryKey}
+    />
   );
 }
 
@@ -108,9 +79,6 @@ function _EarningTile({ earning }: { earning: ReferralEarningModel }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  padded: { paddingHorizontal: 20 },
-  list: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: 36,

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -10,14 +10,11 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
-import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
-import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { TeamMemberDetailModel } from '../../data/models/TeamMemberDetailModel';
 import { selectedTeamLevelProvider, teamByLevelProvider } from '../providers/referralProviders';
-import { LevelChips } from './LevelChips';
+import { LevelListTab } from './LevelListTab';
 
 const CHIPS = [
   { value: 1, label: 'Level 1' },
@@ -28,45 +25,24 @@ const CHIPS = [
 export function TeamTab() {
   const [level, setLevel] = useAtom(selectedTeamLevelProvider);
   const options = useAtomValue(useMemo(() => teamByLevelProvider(level), [level]));
-  const queryClient = useQueryClient();
   const { data: members } = useQuery(options);
-  const refreshControl = usePullToRefresh(
-    () => queryClient.invalidateQueries({ queryKey: options.queryKey }),
-    0,
-  );
-
-  let body;
-  if (!members) {
-    body = (
-      <View style={styles.padded}>
-        <ShimmerList count={6} itemHeight={64} />
-      </View>
-    );
-  } else if (members.length === 0) {
-    body = (
-      <EmptyState
-        icon="people-outline"
-        title={`No Level ${level} members`}
-        subtitle="Invite people to grow your team"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={members}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <_TeamMemberTile member={item} />}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
-
   return (
-    <View style={styles.fill} testID="team-tab">
-      <LevelChips chips={CHIPS} selected={level} onSelect={setLevel} testID="team-chip" />
-      <View style={styles.fill}>{body}</View>
-    </View>
+    <LevelListTab
+      testID="team-tab"
+      chips={CHIPS}
+      level={level}
+      onSelectLevel={setLevel}
+      chipTestID="team-chip"
+      items={members}
+      placeholder={{ count: 6, itemHeight: 64 }}
+      empty={{
+        icon: 'people-outline',
+        title: `No Level ${level} members`,
+        subtitle: 'Invite people to grow your team',
+      }}
+      renderItem={(item) => <_TeamMemberTile member={item} />}
+      queryKey={options.queryKey}
+    />
   );
 }
 
@@ -103,9 +79,6 @@ function _TeamMemberTile({ member }: { member: TeamMemberDetailModel }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  padded: { paddingHorizontal: 20 },
-  list: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 40,
