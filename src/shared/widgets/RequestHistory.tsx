@@ -1,8 +1,10 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { Fmt } from '@/core/utils/Fmt';
 
 import { AppCard } from './AppCard';
 import { ErrorView } from './ErrorView';
@@ -25,6 +27,42 @@ export type RequestHistoryState =
   | { status: 'loading' }
   | { status: 'error'; message: string; onRetry: () => void }
   | { status: 'data'; rows: readonly RequestRow[] };
+
+/** What a money request of either kind has for its row. */
+interface MoneyRequest {
+  id: string;
+  amount: number | null;
+  created: Date;
+  status: string | null;
+  adminNotes: string | null;
+}
+
+/** A request's row; `details` are the parts that tell it apart, the missing ones left out. */
+export function requestRow(
+  request: MoneyRequest,
+  details: readonly (string | null | undefined)[],
+): RequestRow {
+  return {
+    id: request.id,
+    amount: Fmt.money(request.amount ?? 0),
+    detail: details.filter(Boolean).join(' · '),
+    date: Fmt.dateTime(request.created),
+    status: request.status ?? 'pending',
+    adminNotes: request.adminNotes,
+  };
+}
+
+/** The history's state from the query that loads the requests. */
+export function requestHistoryState<T>(
+  query: UseQueryResult<readonly T[]>,
+  toRow: (request: T) => RequestRow,
+): RequestHistoryState {
+  if (query.isPending) return { status: 'loading' };
+  if (query.isError) {
+    return { status: 'error', message: query.error.message, onRetry: () => void query.refetch() };
+  }
+  return { status: 'data', rows: query.data.map(toRow) };
+}
 
 /** The latest requests of one kind with their review status, under the form that files them. */
 export function RequestHistory({

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { Fmt } from '@/core/utils/Fmt';
-import { RequestHistory, type RequestHistoryState } from '@/shared/widgets/RequestHistory';
+import { RequestHistory, requestHistoryState, requestRow } from '@/shared/widgets/RequestHistory';
 
 import type { WithdrawalModel } from '../../data/models/WithdrawalModel';
 import { withdrawalHistoryProvider } from '../providers/withdrawalProviders';
@@ -13,37 +12,23 @@ function _shortAddress(address: string | null): string | null {
 }
 
 function _row(withdrawal: WithdrawalModel) {
-  return {
-    id: withdrawal.id,
-    amount: Fmt.money(withdrawal.amount ?? 0),
-    detail: [
-      withdrawal.walletSource?.toUpperCase(),
-      withdrawal.paymentMethod,
-      _shortAddress(withdrawal.walletAddress),
-    ]
-      .filter(Boolean)
-      .join(' · '),
-    date: Fmt.dateTime(withdrawal.created),
-    status: withdrawal.status ?? 'pending',
-    adminNotes: withdrawal.adminNotes,
-  };
+  return requestRow(withdrawal, [
+    withdrawal.walletSource?.toUpperCase(),
+    withdrawal.paymentMethod,
+    _shortAddress(withdrawal.walletAddress),
+  ]);
 }
 
 /** The user's latest withdrawals and where each stands. */
 export function WithdrawalHistory() {
   const history = useAtomValue(withdrawalHistoryProvider);
   const query = useQuery(history(null));
-  let state: RequestHistoryState;
-  if (query.isPending) state = { status: 'loading' };
-  else if (query.isError) {
-    state = { status: 'error', message: query.error.message, onRetry: () => void query.refetch() };
-  } else state = { status: 'data', rows: query.data.map(_row) };
   return (
     <RequestHistory
       testID="withdrawal-history"
       title="Recent Withdrawals"
       emptyText="No withdrawals yet"
-      state={state}
+      state={requestHistoryState(query, _row)}
     />
   );
 }
