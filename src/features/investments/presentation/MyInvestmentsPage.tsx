@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -26,6 +25,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
+import { TabBar } from '@/shared/widgets/TabBar';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -42,6 +42,8 @@ const TABS = [
   { status: 'active', label: 'Active' },
   { status: 'completed', label: 'Completed' },
 ] as const;
+
+const TAB_BAR = TABS.map((tab) => ({ label: tab.label, testID: `tab-${tab.status}` }));
 
 type Status = (typeof TABS)[number]['status'];
 
@@ -85,33 +87,7 @@ export function MyInvestmentsPage() {
         <RefreshButton testID="refresh-investments" onRefresh={() => refresh(TABS[index].status)} />
       </Appbar.Header>
       <EarningsChart series={earnings.data ?? []} />
-      <View style={[styles.tabBar, { borderBottomColor: theme.app.border }]}>
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.status}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => select(i)}
-              style={[
-                styles.tab,
-                selected && { borderBottomColor: theme.colors.primary, borderBottomWidth: 2 },
-              ]}
-              testID={`tab-${tab.status}`}
-            >
-              <Text
-                style={[
-                  styles.tabLabel,
-                  { color: selected ? theme.colors.primary : theme.app.muted },
-                ]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar tabs={TAB_BAR} selected={index} onSelect={select} />
       <ScrollView
         ref={_tabs}
         horizontal
@@ -268,9 +244,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   title: { fontSize: 18, ...font('700') },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabLabel: { fontSize: 14, ...font('600') },
   padded: { padding: 20 },
   list: { padding: 20, gap: 14 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -21,6 +20,7 @@ import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { GradientCard } from '@/shared/widgets/GradientCard';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { TabBar } from '@/shared/widgets/TabBar';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { ReferralStatsModel, TeamMemberModel } from '../data/models/ReferralStatsModel';
@@ -30,7 +30,7 @@ import { LevelCards } from './widgets/LevelCards';
 import { ReferralCodeCard } from './widgets/ReferralCodeCard';
 import { TeamTab } from './widgets/TeamTab';
 
-const TABS = ['Overview', 'Team', 'Earnings'] as const;
+const TABS = [{ label: 'Overview' }, { label: 'Team' }, { label: 'Earnings' }];
 
 /** The referral programme: the overview with the code, the team and the commissions by level. */
 export function ReferralPage() {
@@ -54,35 +54,7 @@ export function ReferralPage() {
         <Appbar.BackAction onPress={() => goBack()} />
         <Appbar.Content title="Referral Program" titleStyle={styles.title} />
       </Appbar.Header>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.tabs, { borderBottomColor: theme.app.border }]}
-      >
-        {TABS.map((label, index) => {
-          const selected = index === tab;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => select(index)}
-              style={[
-                styles.tab,
-                { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
-              ]}
-            >
-              <Text
-                style={[
-                  styles.tabLabel,
-                  { color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant },
-                ]}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar tabs={TABS} selected={tab} onSelect={select} />
       <ScrollView
         ref={pager}
         horizontal
@@ -200,9 +172,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   title: { fontSize: 18, ...font('700') },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
-  tabLabel: { fontSize: 14, ...font('600') },
   overview: { padding: 20, flexGrow: 1 },
   placeholders: {},
   gap16: { height: 16 },
