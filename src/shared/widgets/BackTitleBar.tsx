@@ -1,14 +1,25 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { font } from '@/config/theme/fonts';
 
-/** The bar of a screen pushed above the tabs: a back arrow and the screen's title. */
-export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+/** The bar of a screen pushed above the tabs: a back arrow, the screen's title and its actions. */
+export function BackTitleBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The actions at the bar's end. */
+  children?: ReactNode;
+}) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />
       <Appbar.Content title={title} titleStyle={styles.title} />
+      {children}
     </Appbar.Header>
   );
 }

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -21,6 +21,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { currentUserProvider } from '@/core/services/AuthServiceProviders';
 import { Fmt } from '@/core/utils/Fmt';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
@@ -81,11 +82,9 @@ export function MyInvestmentsPage() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => goBack(Routes.investments)} />
-        <Appbar.Content title="My Investments" titleStyle={styles.title} />
+      <BackTitleBar title="My Investments" onBack={() => goBack(Routes.investments)}>
         <RefreshButton testID="refresh-investments" onRefresh={() => refresh(TABS[index].status)} />
-      </Appbar.Header>
+      </BackTitleBar>
       <EarningsChart series={earnings.data ?? []} />
       <TabBar tabs={TAB_BAR} selected={index} onSelect={select} />
       <ScrollView
@@ -242,8 +241,6 @@ function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  title: { fontSize: 18, ...font('700') },
   padded: { padding: 20 },
   list: { padding: 20, gap: 14 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },

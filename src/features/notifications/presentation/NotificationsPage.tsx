@@ -4,7 +4,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
@@ -12,6 +12,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { FilterChips } from '@/shared/widgets/FilterChips';
@@ -226,13 +227,11 @@ export function NotificationsPage() {
         style={[styles.fill, { backgroundColor: theme.app.background }]}
         edges={['top']}
       >
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction onPress={() => goBack()} />
-          <Appbar.Content title="Notifications" titleStyle={styles.barTitle} />
+        <BackTitleBar title="Notifications" onBack={() => goBack()}>
           <Button mode="text" onPress={_readAll} testID="read-all">
             Read All
           </Button>
-        </Appbar.Header>
+        </BackTitleBar>
         <_FilterChips />
         <View style={styles.fill}>{body}</View>
       </SafeAreaView>
@@ -242,8 +241,6 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  barTitle: { fontSize: 18, ...font('700') },
   side: { paddingHorizontal: SIDE },
   listContent: { flexGrow: 1, paddingBottom: 24 },
   chipRow: { marginBottom: 12 },

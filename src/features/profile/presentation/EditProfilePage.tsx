@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
@@ -12,6 +12,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { StringExt } from '@/core/extensions/StringExt';
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
@@ -55,10 +56,7 @@ export function EditProfilePage() {
   const email = profile?.email ?? '';
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={close} />
-        <Appbar.Content title="Edit Profile" titleStyle={styles.title} />
-      </Appbar.Header>
+      <BackTitleBar title="Edit Profile" onBack={close} />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           testID="edit-avatar"
@@ -131,8 +129,6 @@ export function EditProfilePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  title: { fontSize: 18, ...font('700') },
   content: { padding: 20, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
@@ -18,6 +18,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { GradientCard } from '@/shared/widgets/GradientCard';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { TabBar } from '@/shared/widgets/TabBar';
@@ -50,10 +51,7 @@ export function ReferralPage() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => goBack()} />
-        <Appbar.Content title="Referral Program" titleStyle={styles.title} />
-      </Appbar.Header>
+      <BackTitleBar title="Referral Program" onBack={() => goBack()} />
       <TabBar tabs={TABS} selected={tab} onSelect={select} />
       <ScrollView
         ref={pager}
@@ -170,8 +168,6 @@ function _RecentMemberTile({ member }: { member: TeamMemberModel }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  title: { fontSize: 18, ...font('700') },
   overview: { padding: 20, flexGrow: 1 },
   placeholders: {},
   gap16: { height: 16 },

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
@@ -11,6 +11,7 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -93,10 +94,7 @@ export function SupportPage() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => goBack()} />
-        <Appbar.Content title="Support" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <BackTitleBar title="Support" onBack={() => goBack()} />
       <View style={styles.fill}>{body}</View>
       <FAB
         testID="new-ticket"
@@ -112,8 +110,6 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  barTitle: { fontSize: 18, ...font('700') },
   side: { paddingHorizontal: 16 },
   listContent: { flexGrow: 1, paddingBottom: 96 },
   gap: { height: 10 },

@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
@@ -19,6 +19,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { pbProvider } from '@/core/network/pbProvider';
 import { Fmt } from '@/core/utils/Fmt';
+import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 
 import type { MessageModel } from '../data/models/MessageModel';
@@ -102,10 +103,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
       style={[styles.fill, { backgroundColor: theme.app.background }]}
       edges={['top', 'bottom']}
     >
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => goBack()} />
-        <Appbar.Content title="Ticket" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <BackTitleBar title="Ticket" onBack={() => goBack()} />
       <View style={styles.fill}>{thread}</View>
       <View
         style={[
@@ -146,8 +144,6 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  barTitle: { fontSize: 18, ...font('700') },
   threadContent: { padding: 16 },
   gap: { height: 8 },
   bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
