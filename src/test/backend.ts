@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type PocketBase from 'pocketbase';
 
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
@@ -14,4 +15,13 @@ export function storeForBackend(backend: Pick<TestBackend, 'url'>): {
   const pb = createPbClient(backend.url);
   store.set(pbProvider, pb);
   return { store, pb };
+}
+
+/**
+ * Awaits a direct call to the test's server while a screen is mounted. The screen keeps working
+ * meanwhile (a query's batched update, a list rendering its next cells); inside act() those
+ * renders belong to the test instead of landing unannounced between its steps.
+ */
+export function whileMounted<T>(call: () => Promise<T>): Promise<T> {
+  return act(call);
 }

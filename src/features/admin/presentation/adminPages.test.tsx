@@ -6,6 +6,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { whileMounted } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import {
@@ -132,7 +133,9 @@ describe('deposit queue', () => {
     });
     renderAsAdmin(<AdminDepositsPage />);
     expect(await screen.findByText(`By: Fil Filer · ${filer.email}`)).toBeOnTheScreen();
-    await superuser.collection('deposits').update(deposit.id, { status: 'rejected' });
+    await whileMounted(() =>
+      superuser.collection('deposits').update(deposit.id, { status: 'rejected' }),
+    );
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
   });
@@ -162,14 +165,18 @@ describe('decisions', () => {
     expect(await screen.findByText('Reject Deposit?')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText('Reject Deposit?')).toBeNull());
-    expect((await superuser.collection('deposits').getOne(deposit.id)).status).toBe('pending');
+    expect(
+      (await whileMounted(() => superuser.collection('deposits').getOne(deposit.id))).status,
+    ).toBe('pending');
 
     fireEvent.press(within(tile).getByText('Reject'));
     await screen.findByText('Reject Deposit?');
     pressLast('Confirm Reject');
     expect(await screen.findByText('Deposit rejected')).toBeOnTheScreen();
     expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
-    expect(await superuser.collection('deposits').getOne(deposit.id)).toMatchObject({
+    expect(
+      await whileMounted(() => superuser.collection('deposits').getOne(deposit.id)),
+    ).toMatchObject({
       status: 'rejected',
       admin_notes: '',
     });
@@ -186,7 +193,7 @@ describe('decisions', () => {
     pressLast('Confirm Approve');
     expect(await screen.findByTestId('snack-error')).toBeOnTheScreen();
     expect(screen.getByTestId('deposit-admin-tile')).toBeOnTheScreen();
-    await createWallet(superuser, filer.id);
+    await whileMounted(() => createWallet(superuser, filer.id));
     fireEvent.press(within(tile).getByText('Approve'));
     await screen.findByText('Approve Deposit?');
     pressLast('Confirm Approve');
@@ -245,7 +252,9 @@ describe('plans', () => {
     expect(
       await findSnackOverSheet('Max amount must be greater than min amount'),
     ).toBeOnTheScreen();
-    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(0);
+    expect(
+      (await whileMounted(() => superuser.collection('investment_plans').getFullList())).length,
+    ).toBe(0);
 
     // What the form lets through but the backend refuses shows the backend's text; the form stays.
     fireEvent.changeText(field('Min Amount'), '100');
@@ -255,7 +264,9 @@ describe('plans', () => {
     pressLast('Create Plan');
     expect(await findSnackOverSheet(/duration|days/i)).toBeOnTheScreen();
     expect(field('Name')).toHaveProp('value', 'Growth');
-    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(0);
+    expect(
+      (await whileMounted(() => superuser.collection('investment_plans').getFullList())).length,
+    ).toBe(0);
     await settle();
   });
 
@@ -281,7 +292,9 @@ describe('plans', () => {
     await screen.findByText('Delete this plan? Existing investments may prevent deletion.');
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
-    expect((await superuser.collection('investment_plans').getFullList()).length).toBe(1);
+    expect(
+      (await whileMounted(() => superuser.collection('investment_plans').getFullList())).length,
+    ).toBe(1);
 
     fireEvent.press(screen.getByLabelText('Delete'));
     await screen.findByText('Delete this plan? Existing investments may prevent deletion.');
@@ -309,7 +322,9 @@ describe('users', () => {
     fireEvent.press(screen.getByText('Suspend User'));
     expect(await screen.findByText('User suspended')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Una Active')).toBeNull());
-    expect((await superuser.collection('users').getOne(active.record.id)).status).toBe('suspended');
+    expect(
+      (await whileMounted(() => superuser.collection('users').getOne(active.record.id))).status,
+    ).toBe('suspended');
 
     fireEvent.press(screen.getByLabelText('suspended'));
     fireEvent.press(await screen.findByText('Sue Suspended'));

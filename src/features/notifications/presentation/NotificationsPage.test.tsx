@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type PocketBase from 'pocketbase';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
-import { storeForBackend } from '@/test/backend';
+import { storeForBackend, whileMounted } from '@/test/backend';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
@@ -75,7 +75,9 @@ describe('NotificationsPage', () => {
     fireEvent.press(screen.getByText('Deposit approved'));
     await waitFor(() => expect(patches()).toEqual([ids[0]]));
     expect(await screen.findByText('Deposit approved body')).toBeOnTheScreen();
-    expect((await su.collection('notifications').getOne(ids[0])).is_read).toBe(true);
+    expect((await whileMounted(() => su.collection('notifications').getOne(ids[0]))).is_read).toBe(
+      true,
+    );
   });
 
   it('"Read All" with nothing unread sends nothing and shows nothing', async () => {
@@ -109,7 +111,7 @@ describe('NotificationsPage', () => {
       { title: 'Three' },
     ]);
     // Gone on the backend since the list loaded: its update answers 404.
-    await su.collection('notifications').delete(ids[1]);
+    await whileMounted(() => su.collection('notifications').delete(ids[1]));
     const loads = lists(sent);
     fireEvent.press(screen.getByRole('button', { name: 'Read All' }));
     await waitFor(() => expect(patches()).toEqual([ids[2], ids[1]]));
@@ -117,8 +119,12 @@ describe('NotificationsPage', () => {
     expect(patches()).toEqual([ids[2], ids[1]]);
     expect(lists(sent)).toBe(loads);
     expect(screen.queryByTestId('snack-success')).toBeNull();
-    expect((await su.collection('notifications').getOne(ids[2])).is_read).toBe(true);
-    expect((await su.collection('notifications').getOne(ids[0])).is_read).toBe(false);
+    expect((await whileMounted(() => su.collection('notifications').getOne(ids[2]))).is_read).toBe(
+      true,
+    );
+    expect((await whileMounted(() => su.collection('notifications').getOne(ids[0]))).is_read).toBe(
+      false,
+    );
   });
 
   it('shows the empty state, and filters by the chosen chip', async () => {

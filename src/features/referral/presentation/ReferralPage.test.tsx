@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import type { RecordModel } from 'pocketbase';
@@ -19,8 +19,12 @@ import { ReferralPage } from './ReferralPage';
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-/** The screen over a client that reaches no backend, with the given values already loaded. */
-function renderPage(
+/**
+ * The screen over a client that reaches no backend, with the given values already loaded. What
+ * was not loaded fails against the dead address; those failures land here, inside act(), rather
+ * than at some later moment of the test or after it.
+ */
+async function renderPage(
   loaded: (queryClient: ReturnType<typeof createQueryClient>) => void = () => {},
   store = createAppStore(),
 ) {
@@ -35,6 +39,11 @@ function renderPage(
     </OverlayHost>,
     { store, queryClient },
   );
+  await act(async () => {
+    while (queryClient.isFetching() > 0) await new Promise((r) => setTimeout(r, 10));
+    // The query's observers hear of the failure on the next tick.
+    await new Promise((r) => setTimeout(r, 0));
+  });
   return { store };
 }
 
@@ -45,7 +54,7 @@ afterEach(() => jest.clearAllMocks());
 
 describe('the overview', () => {
   it("stands by with the user's own code when the overview cannot be read", async () => {
-    renderPage();
+    await renderPage();
     await screen.findByText('VTOWN001');
     expect(screen.getByTestId('referral-total')).toHaveTextContent('$0.00');
     expect(screen.getByText('0 team members')).toBeTruthy();
@@ -55,8 +64,8 @@ describe('the overview', () => {
     expect(screen.getAllByText('$0.00')).toHaveLength(3);
   });
 
-  it('rounds a rate to whole percent and names a nameless recent member "?"', () => {
-    renderPage(
+  it('rounds a rate to whole percent and names a nameless recent member "?"', async () => {
+    await renderPage(
       stats({
         referral_code: 'VTABC123',
         levels: [{ level: 1, count: 2, earned: 12.5, percentage: 7.5 }],
@@ -74,7 +83,7 @@ describe('the overview', () => {
   });
 
   it('copies the code, an empty one too', async () => {
-    renderPage(stats({ referral_code: '' }));
+    await renderPage(stats({ referral_code: '' }));
     fireEvent.press(screen.getByTestId('referral-code-copy'));
     expect(await screen.findByText('Code copied!')).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
@@ -84,7 +93,7 @@ describe('the overview', () => {
     process.env.EXPO_PUBLIC_APP_URL = 'https://app.vantilo.test/';
     try {
       const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-      renderPage(stats({ referral_code: 'VTABC123' }));
+      await renderPage(stats({ referral_code: 'VTABC123' }));
       const link = 'https://app.vantilo.test/signup?ref=VTABC123';
       expect(screen.getByLabelText(`QR code of ${link}`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Share Invite' }));
@@ -97,7 +106,7 @@ describe('the overview', () => {
 
   it('hands the invitation with the code to the share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    renderPage(stats({ referral_code: 'VTABC123' }));
+    await renderPage(stats({ referral_code: 'VTABC123' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share Invite' }));
     expect(share).toHaveBeenCalledWith({
       message: 'Join Vantilo and start earning daily profits! Use my referral code: VTABC123',
@@ -116,7 +125,7 @@ describe('the team tab', () => {
       qc.setQueryData(referralKeys.team(1), [member('Ann', 1)]);
       qc.setQueryData(referralKeys.team(2), [member('Ben', 2)]);
     };
-    const { store } = renderPage(load);
+    const { store } = await renderPage(load);
     fireEvent.press(screen.getByRole('tab', { name: 'Team' }));
     expect(screen.getByText('Ann')).toBeTruthy();
     fireEvent.press(screen.getByTestId('team-chip-Level 2'));
@@ -124,21 +133,21 @@ describe('the team tab', () => {
     expect(screen.getByText('SUSPENDED')).toBeTruthy();
 
     screen.unmount();
-    renderPage(load, store);
+    await renderPage(load, store);
     expect(screen.getByTestId('team-chip-Level 2')).toBeSelected();
     expect(screen.getByText('Ben')).toBeTruthy();
   });
 
-  it('says so when a level has no members', () => {
-    renderPage((qc) => qc.setQueryData(referralKeys.team(1), []));
+  it('says so when a level has no members', async () => {
+    await renderPage((qc) => qc.setQueryData(referralKeys.team(1), []));
     expect(screen.getByText('No Level 1 members')).toBeTruthy();
     expect(screen.getByText('Invite people to grow your team')).toBeTruthy();
   });
 });
 
 describe('the earnings tab', () => {
-  it('tints level 3 like level 2 and level 0 like level 1', () => {
-    renderPage((qc) =>
+  it('tints level 3 like level 2 and level 0 like level 1', async () => {
+    await renderPage((qc) =>
       qc.setQueryData(
         referralKeys.earnings(null),
         [3, 0].map((level) =>
@@ -158,8 +167,8 @@ describe('the earnings tab', () => {
     expect(screen.getAllByText('+$1.00')).toHaveLength(2);
   });
 
-  it('says so when nothing was earned', () => {
-    renderPage((qc) => qc.setQueryData(referralKeys.earnings(null), []));
+  it('says so when nothing was earned', async () => {
+    await renderPage((qc) => qc.setQueryData(referralKeys.earnings(null), []));
     expect(screen.getByText('No earnings yet')).toBeTruthy();
   });
 });

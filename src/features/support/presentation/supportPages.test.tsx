@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { storeForBackend } from '@/test/backend';
+import { storeForBackend, whileMounted } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 
@@ -138,9 +138,11 @@ describe('TicketDetailPage', () => {
     fireEvent(input, 'submitEditing');
     expect(await screen.findByText('Any news?')).toBeOnTheScreen();
     await waitFor(() => expect(input.props.value).toBe(''));
-    const [stored] = await su.collection('support_messages').getFullList({
-      filter: su.filter('ticket = {:t}', { t: ticket.id }),
-    });
+    const [stored] = await whileMounted(() =>
+      su.collection('support_messages').getFullList({
+        filter: su.filter('ticket = {:t}', { t: ticket.id }),
+      }),
+    );
     expect(stored).toMatchObject({ message: 'Any news?', sender: user.id, is_admin_reply: false });
   });
 
