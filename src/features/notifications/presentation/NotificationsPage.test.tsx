@@ -150,7 +150,9 @@ describe('NotificationsPage', () => {
     const after = sent.slice(before).map((s) => s.method);
     expect(after.indexOf('DELETE')).toBeLessThan(after.indexOf('GET'));
     expect(screen.getByText('Keep me')).toBeOnTheScreen();
-    await expect(su.collection('notifications').getOne(ids[1])).rejects.toMatchObject({
+    await expect(
+      whileMounted(() => su.collection('notifications').getOne(ids[1])),
+    ).rejects.toMatchObject({
       status: 404,
     });
   });
