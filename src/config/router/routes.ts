@@ -28,11 +28,3 @@ export const publicPaths: readonly string[] = [
   Routes.signup,
   Routes.forgotPassword,
 ];
-
-/** The four destinations of the bottom navigation, in order. */
-export const tabPaths = [
-  Routes.dashboard,
-  Routes.investments,
-  Routes.wallet,
-  Routes.profile,
-] as const;

@@ -1,4 +1,4 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { useMemo } from 'react';
 
@@ -47,5 +47,3 @@ export function useThemeModeNotifier(): ThemeModeNotifier {
   const store = useStore();
   return useMemo(() => new ThemeModeNotifier(store), [store]);
 }
-
-export const useThemeMode = (): ThemeMode => useAtomValue(themeModeProvider);

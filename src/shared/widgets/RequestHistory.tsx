@@ -12,7 +12,7 @@ import { ShimmerList } from './ShimmerList';
 import { StatusBadge } from './StatusBadge';
 
 /** One money request as a history row shows it, already formatted. */
-export interface RequestRow {
+interface RequestRow {
   id: string;
   amount: string;
   /** The network, the wallet, the address: what tells requests apart. */
@@ -23,7 +23,7 @@ export interface RequestRow {
   adminNotes?: string | null;
 }
 
-export type RequestHistoryState =
+type RequestHistoryState =
   | { status: 'loading' }
   | { status: 'error'; message: string; onRetry: () => void }
   | { status: 'data'; rows: readonly RequestRow[] };
