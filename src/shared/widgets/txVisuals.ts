@@ -27,8 +27,12 @@ const LEDGER_VISUALS: Readonly<Record<string, TxVisual>> = {
 export const OTHER_VISUAL: TxVisual = { icon: 'swap-horiz', color: Tones.neutral };
 
 /** Looks a kind up in a table; own keys only, so "constructor" or "toString" are other kinds. */
-function visualFor(table: Readonly<Record<string, TxVisual>>, type: string): TxVisual {
-  return Object.hasOwn(table, type) ? table[type] : OTHER_VISUAL;
+export function visualFor(
+  table: Readonly<Record<string, TxVisual>>,
+  type: string,
+  other: TxVisual = OTHER_VISUAL,
+): TxVisual {
+  return Object.hasOwn(table, type) ? table[type] : other;
 }
 
 export const activityVisual = (type: string): TxVisual => visualFor(ACTIVITY_VISUALS, type);

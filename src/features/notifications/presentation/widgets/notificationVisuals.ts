@@ -1,5 +1,5 @@
 import { Tones } from '@/config/theme/colors';
-import type { TxVisual } from '@/shared/widgets/txVisuals';
+import { visualFor, type TxVisual } from '@/shared/widgets/txVisuals';
 
 const VISUALS: Readonly<Record<string, TxVisual>> = {
   deposit: { icon: 'add-circle-outline', color: Tones.credit },
@@ -14,5 +14,5 @@ const OTHER: TxVisual = { icon: 'info-outline', color: Tones.neutral };
 
 /** Icon and colour of a kind; "system" and every kind not listed show the slate information sign. */
 export function notifVisual(type: string): TxVisual {
-  return Object.hasOwn(VISUALS, type) ? VISUALS[type] : OTHER;
+  return visualFor(VISUALS, type, OTHER);
 }
