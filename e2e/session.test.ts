@@ -35,6 +35,9 @@ async function signedInUser(): Promise<{ page: Page; id: string }> {
   const page = await journey.open('/login', { onboardingDone: true });
   await submitSignIn(page, email, PASSWORD);
   await page.waitForURL('**/dashboard');
+  // The dashboard's screen arrives in its own script after the address changes: wait for it, or
+  // its first requests would fall after the ban below.
+  await page.getByRole('button', { name: 'Referral' }).waitFor();
   await tokenStored(page);
   return { page, id: record.id };
 }

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { RootNavigator } from '@/config/router/RootNavigator';
 import { AppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { fixTextScaleAtOne } from '@/config/theme/fixedTextScale';
-import { firstFontAssets, fontAssets, laterFontAssets } from '@/config/theme/fonts';
+import { firstFontAssets, fontAssets, iconFontFiles, laterFontAssets } from '@/config/theme/fonts';
 import { paperSettings } from '@/config/theme/paperIcon';
 import { pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
@@ -55,6 +55,14 @@ export function VantiloApp() {
   const [fontsLoaded, fontError] = useFonts(_fontsBeforeFirstScreen);
   const [sessionRestored, setSessionRestored] = useState(false);
   const ready = (fontsLoaded || fontError !== null) && sessionRestored;
+
+  useEffect(() => {
+    // The web's icon font is its own smaller file under the icon set's family name: it must be on
+    // its way before the first icon mounts, or the icon set would fetch its own copy as well.
+    if (_webFonts) {
+      loadAsync(iconFontFiles).catch((e: unknown) => Log.e('[FONTS] Loading a font failed', e));
+    }
+  }, []);
 
   useEffect(() => {
     void restoreSession(pb).then(() => setSessionRestored(true));

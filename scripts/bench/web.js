@@ -115,13 +115,33 @@ function buildApp(name, spec) {
   return dist;
 }
 
-/** The gzip size of every script the page loads (all of them: a single-page export). */
-function jsGzipBytes(webDir) {
+const gzipBytes = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
+
+/** The gzip size of every script in an export, the route chunks loaded later included. */
+function allJsGzipBytes(webDir) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   return fs
     .readdirSync(jsDir)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, f))).length, 0);
+    .reduce((sum, f) => sum + gzipBytes(path.join(jsDir, f)), 0);
+}
+
+/**
+ * The gzip size of the scripts a fresh profile fetches to open the page at `url` (the landing
+ * screen's route included; other screens' chunks come when they are opened).
+ */
+async function firstScreenJsGzipBytes(browser, url, webDir) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (req) => {
+    const file = new URL(req.url()).pathname;
+    if (file.endsWith('.js')) scripts.add(file);
+  });
+  await page.goto(url);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return [...scripts].reduce((sum, file) => sum + gzipBytes(path.join(webDir, file)), 0);
 }
 
 // Notes the moment the page first holds visible text, checked on every frame from the first one.
@@ -235,10 +255,11 @@ async function main() {
     ];
     console.log(`Loading each ${RUNS} times in a fresh profile (390×844)...`);
     const js = {
-      blank: jsGzipBytes(blankDir),
-      bare: jsGzipBytes(bareDir),
-      ours: jsGzipBytes(oursDir),
+      blank: await firstScreenJsGzipBytes(browser, blankUrl, blankDir),
+      bare: await firstScreenJsGzipBytes(browser, bareUrl, bareDir),
+      ours: await firstScreenJsGzipBytes(browser, `${oursUrl}/`, oursDir),
     };
+    const oursAllJs = allJsGzipBytes(oursDir);
     const text = {
       blank: await firstText(browser, blankUrl),
       bare: await firstText(browser, bareUrl),
@@ -251,12 +272,20 @@ async function main() {
     const rows = [
       ['figure', 'blank', 'bare stack', 'Vantilo', 'ratio', 'goal'],
       [
-        'JS, gzip',
+        'JS for the first screen, gzip',
         kb(js.blank),
         kb(js.bare),
         kb(js.ours),
         `${ratio(js.ours, js.bare)} bare`,
         '≤ 1.05× bare',
+      ],
+      [
+        'JS of every screen, gzip',
+        '-',
+        '-',
+        kb(oursAllJs),
+        `${ratio(oursAllJs, js.bare)} bare`,
+        '-',
       ],
       [
         'first text on screen (median, range)',

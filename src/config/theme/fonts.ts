@@ -1,10 +1,8 @@
-// One module per weight, so only the five weights the app uses are bundled.
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { TextStyle } from 'react-native';
+
+import { appFontFiles } from './fontFiles';
+
+export { iconFontFiles } from './fontFiles';
 
 export const FONT_FAMILY = 'PlusJakartaSans';
 
@@ -21,15 +19,15 @@ const familyByWeight: Record<Weight, string> = {
 
 /** The two weights the splash screen shows: the first text waits for these only. */
 export const firstFontAssets = {
-  [familyByWeight['400']]: PlusJakartaSans_400Regular,
-  [familyByWeight['800']]: PlusJakartaSans_800ExtraBold,
+  [familyByWeight['400']]: appFontFiles['400'],
+  [familyByWeight['800']]: appFontFiles['800'],
 };
 
 /** The other weights, fetched behind the first screen (their texts show a moment later). */
 export const laterFontAssets = {
-  [familyByWeight['500']]: PlusJakartaSans_500Medium,
-  [familyByWeight['600']]: PlusJakartaSans_600SemiBold,
-  [familyByWeight['700']]: PlusJakartaSans_700Bold,
+  [familyByWeight['500']]: appFontFiles['500'],
+  [familyByWeight['600']]: appFontFiles['600'],
+  [familyByWeight['700']]: appFontFiles['700'],
 };
 
 /** Every weight, for platforms that load them from the app package before the first screen. */
