@@ -1,25 +1,14 @@
-import { banAccount, restoredClient } from '@/test/sessions';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { sessionTestBackend } from '@/test/sessions';
 
-import { createAccount, type Account } from '../../../backend/test/support/fixtures';
 import { createPbClient } from './pbProvider';
 import { onSessionRefused } from './sessionRefusal';
 
-let backend: TestBackend;
-let adminUser: Account;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  adminUser = await createAccount(backend, { role: 'admin', name: 'Ada Admin' });
-});
-afterAll(() => backend?.stop());
-
-const restored = (account: Account) => restoredClient(backend.url, account);
-const ban = (account: Account) => banAccount(adminUser, account);
+const backend = sessionTestBackend();
+const { restored, ban } = backend;
 
 describe('a request the server refuses', () => {
   it('ends the session once, however many requests were refused together', async () => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = restored(account);
     await ban(account);
     const listener = jest.fn();
@@ -35,7 +24,7 @@ describe('a request the server refuses', () => {
   });
 
   it('hands a refusal that came before any listener to the first one', async () => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = restored(account);
     await ban(account);
     await expect(pb.send('/api/hooks/dashboard', { method: 'GET' })).rejects.toBeTruthy();
@@ -51,7 +40,7 @@ describe('a request the server refuses', () => {
     ['a signed-out request (401 without a token)', null],
     ['a request the account may not make (403)', '/api/hooks/admin/stats'],
   ])('leaves the session alone on %s', async (_, path) => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = createPbClient(backend.url);
     const listener = jest.fn();
     onSessionRefused(pb, listener);
@@ -64,8 +53,8 @@ describe('a request the server refuses', () => {
   });
 
   it('does not end a newer session when an older one is refused late', async () => {
-    const older = await createAccount(backend);
-    const newer = await createAccount(backend);
+    const older = await backend.account();
+    const newer = await backend.account();
     const pb = restored(older);
     await ban(older);
     const listener = jest.fn();

@@ -1,26 +1,15 @@
 import { createPbClient, isSessionValid } from '@/core/network/pbProvider';
 import { onSessionRefused } from '@/core/network/sessionRefusal';
-import { answerEveryRequest, banAccount, restoredClient } from '@/test/sessions';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { answerEveryRequest, sessionTestBackend } from '@/test/sessions';
 
-import { createAccount, type Account } from '../../../backend/test/support/fixtures';
 import { refreshRestoredSession } from './refreshRestoredSession';
 
-let backend: TestBackend;
-let adminUser: Account;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  adminUser = await createAccount(backend, { role: 'admin', name: 'Ada Admin' });
-});
-afterAll(() => backend?.stop());
-
-const restored = (account: Account) => restoredClient(backend.url, account);
-const ban = (account: Account) => banAccount(adminUser, account);
+const backend = sessionTestBackend();
+const { restored, ban } = backend;
 
 describe('refreshRestoredSession', () => {
   it('brings the record of a restored session', async () => {
-    const account = await createAccount(backend, { name: 'Grace Hopper' });
+    const account = await backend.account({ name: 'Grace Hopper' });
     const pb = restored(account);
     expect(await refreshRestoredSession(pb)).toBe('refreshed');
     expect(pb.authStore.model).toMatchObject({ id: account.id, name: 'Grace Hopper' });
@@ -31,7 +20,7 @@ describe('refreshRestoredSession', () => {
     ['a banned account (401)', 401],
     ['an account the server no longer lets in (403)', 403],
   ])('ends the session of %s and tells the listeners once', async (_, status) => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = restored(account);
     if (status === 401) await ban(account);
     else answerEveryRequest(pb, 403);
@@ -45,7 +34,7 @@ describe('refreshRestoredSession', () => {
   });
 
   it('keeps the token without a record when the backend cannot be reached', async () => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = restored(account);
     answerEveryRequest(pb, 'offline');
     const listener = jest.fn();
@@ -58,7 +47,7 @@ describe('refreshRestoredSession', () => {
   });
 
   it('gives up waiting for a backend that does not answer', async () => {
-    const account = await createAccount(backend);
+    const account = await backend.account();
     const pb = restored(account);
     pb.beforeSend = (url, options) => ({
       url,
