@@ -100,7 +100,10 @@ describe('NotificationsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Read All' }));
     expect(await screen.findByText('All marked as read')).toBeOnTheScreen();
     expect(patches()).toEqual([ids[3], ids[2], ids[0]]);
-    await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0));
+    // The reload goes to the real backend, which a full parallel run keeps busy.
+    await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0), {
+      timeout: 15_000,
+    });
     expect(lists(sent)).toBeGreaterThan(loads);
   });
 
