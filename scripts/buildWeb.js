@@ -36,9 +36,16 @@ function backendUrlProblem(raw) {
 }
 
 /**
+ * Our export drops the exports nobody imports (Paper alone is ~110 KB lighter in the script every
+ * screen loads). The bundler marks the switch unstable: every browser journey runs on this build.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Exports the web build. The bundler runs with `--clear` and a cache folder of its own, started
  * empty: a cached transform keeps the backend URL it was made with, so an export pointed at a new
  * backend would otherwise still call the old one (and parallel builds would clear each other's).
+ * Another project (the benchmark's comparison apps) is built the way its template builds it.
  */
 function exportWeb(outputDir, env, root = ROOT) {
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-web-build-'));
@@ -46,7 +53,14 @@ function exportWeb(outputDir, env, root = ROOT) {
   const res = spawnSync('npx', args, {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production', TMPDIR: cache },
+    env: {
+      ...process.env,
+      ...(root === ROOT ? TREE_SHAKING : {}),
+      ...env,
+      CI: '1',
+      NODE_ENV: 'production',
+      TMPDIR: cache,
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   fs.rmSync(cache, { recursive: true, force: true });

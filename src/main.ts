@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 
@@ -6,16 +5,16 @@ import { Log } from '@/core/services/Log';
 import { PerformanceConfig } from '@/core/services/PerformanceConfig';
 import { StorageService } from '@/core/services/StorageService';
 
-const { OrientationLock } = ScreenOrientation;
-
 // Portrait both ways. Phones without an upside-down portrait (most Face ID iPhones) refuse that
-// lock, so they get upright portrait instead of a failed start. Browsers have no orientation lock.
+// lock, so they get upright portrait instead of a failed start. Browsers have no orientation lock
+// (nor load the module).
 async function lockPortrait(): Promise<void> {
   if (Platform.OS === 'web') return;
+  const { lockAsync, OrientationLock } = await import('expo-screen-orientation');
   try {
-    await ScreenOrientation.lockAsync(OrientationLock.PORTRAIT);
+    await lockAsync(OrientationLock.PORTRAIT);
   } catch {
-    await ScreenOrientation.lockAsync(OrientationLock.PORTRAIT_UP);
+    await lockAsync(OrientationLock.PORTRAIT_UP);
   }
 }
 

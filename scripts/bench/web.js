@@ -49,18 +49,31 @@ function blankApp() {
   };
 }
 
-// The bare stack: every dependency of ours, one route that draws a text through Paper's provider.
+// The bare stack: every dependency of ours, one route that draws a text inside the providers the
+// stack itself brings: Paper's, TanStack Query's and Jotai's, with a PocketBase client. What the
+// first screen loads beyond this is our own code.
 function bareStackApp() {
-  const screen = `import { Text, View } from 'react-native';
+  const screen = `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createStore, Provider as JotaiProvider } from 'jotai';
+import PocketBase from 'pocketbase';
+import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+const queryClient = new QueryClient();
+const store = createStore();
+const pb = new PocketBase('/');
 
 export default function Index() {
   return (
-    <PaperProvider>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Bare stack</Text>
-      </View>
-    </PaperProvider>
+    <JotaiProvider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <Text>Bare stack {pb.authStore.isValid ? '' : '(signed out)'}</Text>
+          </View>
+        </PaperProvider>
+      </QueryClientProvider>
+    </JotaiProvider>
   );
 }
 `;

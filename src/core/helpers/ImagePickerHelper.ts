@@ -1,6 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-
 import type { PickedImage } from './PickedImage';
 import { readPickedFile } from './pickedFile';
 
@@ -15,6 +12,11 @@ export const ImagePickerHelper = {
    * re-encodes it at `quality` (0 to 100). Null when the user cancels or the result is above 5 MiB.
    */
   async pickFromGallery({ maxWidth = 1200, quality = 80 } = {}): Promise<PickedImage | null> {
+    // Loaded on the first pick, so the web build keeps them out of the script loaded at start.
+    const [ImagePicker, { ImageManipulator, SaveFormat }] = await Promise.all([
+      import('expo-image-picker'),
+      import('expo-image-manipulator'),
+    ]);
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,

@@ -1,5 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
+
+import { ClipboardHelper } from './ClipboardHelper';
 
 /** How a text went out: through the share sheet, or onto the clipboard where there is none. */
 export type ShareOutcome = 'shared' | 'copied';
@@ -11,7 +12,7 @@ export const UrlHelper = {
    */
   async share(text: string): Promise<ShareOutcome> {
     if (Platform.OS === 'web' && typeof navigator.share !== 'function') {
-      await Clipboard.setStringAsync(text);
+      await ClipboardHelper.copy(text);
       return 'copied';
     }
     await Share.share({ message: text });

@@ -1,5 +1,5 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { lightPalette } from '@/config/theme/colors';
 
@@ -18,6 +18,10 @@ const INK = lightPalette.onSurface;
 const PLATE = lightPalette.card;
 const PLATE_PADDING = 12;
 
+// The drawing (svg and the QR encoder) is loaded with the first code shown: two screens show one,
+// and anything two screens share would otherwise go into the script every screen loads at start.
+const QrCodeImage = lazy(() => import('./QrCodeImage'));
+
 /** A scannable QR code of `value` on a white plate with a quiet margin. */
 export function QrCode({ value, size = 168, testID, accessibilityLabel }: QrCodeProps) {
   return (
@@ -28,7 +32,9 @@ export function QrCode({ value, size = 168, testID, accessibilityLabel }: QrCode
       accessibilityLabel={accessibilityLabel ?? `QR code of ${value}`}
       style={[styles.plate, { backgroundColor: PLATE }]}
     >
-      <QRCode value={value} size={size} color={INK} backgroundColor={PLATE} ecl="M" />
+      <Suspense fallback={<View style={{ width: size, height: size }} />}>
+        <QrCodeImage value={value} size={size} color={INK} backgroundColor={PLATE} />
+      </Suspense>
     </View>
   );
 }

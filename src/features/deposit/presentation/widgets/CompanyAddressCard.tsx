@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Clipboard from 'expo-clipboard';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { ClipboardHelper } from '@/core/helpers/ClipboardHelper';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { QrCode } from '@/shared/widgets/QrCode';
@@ -13,7 +13,7 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default:
 
 async function _copy(address: string): Promise<void> {
   try {
-    await Clipboard.setStringAsync(address);
+    await ClipboardHelper.copy(address);
     showSuccess('Address copied!');
   } catch {
     showSnack('Could not copy the address');

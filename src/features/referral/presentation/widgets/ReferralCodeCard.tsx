@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
+import { ClipboardHelper } from '@/core/helpers/ClipboardHelper';
 import { UrlHelper } from '@/core/helpers/UrlHelper';
 import { Log } from '@/core/services/Log';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -26,7 +26,7 @@ export function ReferralCodeCard({ code }: { code: string }) {
   const _shareText = shareText(code, link);
 
   const copy = async () => {
-    await Clipboard.setStringAsync(code);
+    await ClipboardHelper.copy(code);
     showSuccess('Code copied!');
   };
 
