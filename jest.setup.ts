@@ -3,6 +3,7 @@ import vm from 'node:vm';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { testLog } from '@/test/testLog';
 
@@ -59,3 +60,9 @@ beforeEach(() => testLog.clear());
 // An icon loads its font on first mount and re-renders when it has, after the test's act() is
 // over; with the fonts loaded up front every icon renders at once.
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+
+// A test's screen ends with the test. The testing library's own clean-up waits a turn of the event
+// loop before unmounting, and a list's next batch of rows (50 ms timers) or a query's notification
+// lands in that gap, after the test's last act(). This hook runs first, so the screen is unmounted
+// at once, inside act().
+afterEach(() => cleanupAsync());

@@ -18,9 +18,10 @@ export function storeForBackend(backend: Pick<TestBackend, 'url'>): {
 }
 
 /**
- * Awaits a direct call to the test's server while a screen is mounted. The screen keeps working
- * meanwhile (a query's batched update, a list rendering its next cells); inside act() those
- * renders belong to the test instead of landing unannounced between its steps.
+ * Awaits a direct call to a test server (a fixture, a look at what was stored, closing a stub)
+ * while a screen is mounted. The screen keeps working meanwhile (a query's batched update, a list
+ * rendering its next cells); inside act() those renders belong to the test instead of landing
+ * unannounced between its steps.
  */
 export function whileMounted<T>(call: () => Promise<T>): Promise<T> {
   return act(call);

@@ -402,7 +402,7 @@ describe('settings', () => {
     fireEvent.changeText(screen.getByTestId('setting-company_wallet_bep20'), '');
     fireEvent.press(screen.getByText('Save Settings'));
     expect(await screen.findByText('Settings saved!')).toBeOnTheScreen();
-    const stored = await admin.client.send('/api/hooks/settings/public', {});
+    const stored = await whileMounted(() => admin.client.send('/api/hooks/settings/public', {}));
     expect(stored.settings).toMatchObject({
       max_deposit: 50000,
       withdrawal_fee_percent: 2.5,

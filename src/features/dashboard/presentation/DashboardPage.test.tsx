@@ -8,6 +8,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { UserModel, authKeys } from '@/features/auth';
+import { whileMounted } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { DashboardModel } from '../data/models/DashboardModel';
@@ -170,7 +171,7 @@ describe('loading, failing and refreshing against a backend', () => {
       expect(await screen.findAllByText('$40.00', {}, { timeout: 5000 })).toHaveLength(2);
       expect(stub.paths).toEqual(['/api/hooks/dashboard']);
     } finally {
-      await stub.close();
+      await whileMounted(stub.close);
     }
   });
 
@@ -201,7 +202,7 @@ describe('loading, failing and refreshing against a backend', () => {
       expect(within(screen.getByTestId('bell-badge')).getByText('9+')).toBeTruthy();
       expect(stub.paths).toHaveLength(3);
     } finally {
-      await stub.close();
+      await whileMounted(stub.close);
     }
   });
 
@@ -220,7 +221,7 @@ describe('loading, failing and refreshing against a backend', () => {
       release();
       expect(await screen.findAllByText('$70.00', {}, { timeout: 5000 })).toBeTruthy();
     } finally {
-      await stub.close();
+      await whileMounted(stub.close);
     }
   });
 
@@ -234,7 +235,7 @@ describe('loading, failing and refreshing against a backend', () => {
       expect(screen.queryByTestId('bell-badge')).toBeNull();
       expect(screen.getByText('Retry')).toBeTruthy();
     } finally {
-      await stub.close();
+      await whileMounted(stub.close);
     }
   });
 });

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { dashboardKeys } from '@/features/dashboard';
-import { storeForBackend } from '@/test/backend';
+import { storeForBackend, whileMounted } from '@/test/backend';
 import { startStubBackend } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
@@ -106,7 +106,7 @@ describe('DepositPage', () => {
       expect(await screen.findByText('Select Network')).toBeOnTheScreen();
       expect(screen.queryByText('Database is locked.')).toBeNull();
     } finally {
-      await server.close();
+      await whileMounted(server.close);
     }
   });
 
@@ -214,10 +214,12 @@ describe('DepositPage', () => {
     const row = await screen.findByText('$42.50');
     expect(within(screen.getByTestId('deposit-history')).getByText('PENDING')).toBeOnTheScreen();
     expect(row).toBeOnTheScreen();
-    const [stored] = await account.client.collection('deposits').getFullList({
-      // The server keeps hashes in one form: lower case, without "0x".
-      filter: account.client.filter('transaction_hash = {:hash}', { hash: digits }),
-    });
+    const [stored] = await whileMounted(() =>
+      account.client.collection('deposits').getFullList({
+        // The server keeps hashes in one form: lower case, without "0x".
+        filter: account.client.filter('transaction_hash = {:hash}', { hash: digits }),
+      }),
+    );
     expect(stored).toMatchObject({ amount: 42.5, network: 'Ethereum', payment_method: 'ERC20' });
     expect(stored.screenshot).toMatch(/^paid.*\.png$/);
   });
@@ -226,14 +228,16 @@ describe('DepositPage', () => {
     renderPage({ settings: settings() });
     continueTo('TRC20');
     const hash = randomBytes(32).toString('hex');
-    await account.client.collection('deposits').create({
-      user: account.id,
-      amount: 20,
-      payment_method: 'TRC20',
-      network: 'TRON',
-      transaction_hash: hash,
-      status: 'pending',
-    });
+    await whileMounted(() =>
+      account.client.collection('deposits').create({
+        user: account.id,
+        amount: 20,
+        payment_method: 'TRC20',
+        network: 'TRON',
+        transaction_hash: hash,
+        status: 'pending',
+      }),
+    );
     type('deposit-amount', '20');
     type('deposit-hash', hash);
     submit();

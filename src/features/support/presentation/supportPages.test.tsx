@@ -95,7 +95,9 @@ describe('SupportPage and the new-ticket sheet', () => {
     expect(await screen.findByText('Ticket created!')).toBeOnTheScreen();
     expect(screen.queryByTestId('new-ticket-sheet')).toBeNull();
     expect(await screen.findByText('Card declined')).toBeOnTheScreen();
-    const [ticket] = await user.client.collection('support_tickets').getFullList();
+    const [ticket] = await whileMounted(() =>
+      user.client.collection('support_tickets').getFullList(),
+    );
     expect(ticket).toMatchObject({ subject: 'Card declined', category: 'general' });
   });
 });

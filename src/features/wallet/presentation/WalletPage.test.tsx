@@ -62,9 +62,6 @@ function scrollTo(y: number, contentHeight = 3000) {
 
 let stub: Stub;
 afterEach(async () => {
-  // The list renders its rows in batches 50 ms apart: let a pending batch land while the test
-  // still watches, not after it.
-  await act(() => new Promise((r) => setTimeout(r, 60)));
   await stub?.close();
   jest.clearAllMocks();
 });
