@@ -1,1 +1,1 @@
-export { EditProfilePage as default } from '@/features/profile';
+export { EditProfilePage as default } from '@/features/profile/presentation/EditProfilePage';

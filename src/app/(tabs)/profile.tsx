@@ -1,1 +1,1 @@
-export { ProfilePage as default } from '@/features/profile';
+export { ProfilePage as default } from '@/features/profile/presentation/ProfilePage';
