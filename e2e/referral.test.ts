@@ -95,7 +95,14 @@ it('shows a friend who joined with the code in the team, and his commission unde
   await page.getByText(demo.code, { exact: true }).waitFor();
   // The code card carries the sign-up link with the code as a QR code.
   const link = `${APP_URL}/signup?ref=${demo.code}`;
-  await page.getByRole('img', { name: `QR code of ${link}` }).waitFor();
+  const qr = page.getByRole('img', { name: `QR code of ${link}` });
+  await qr.waitFor();
+  // The browser draws the code as an SVG image of its own: it must have decoded into pixels.
+  const drawing = await qr.locator('img[src^="data:image/svg+xml"]').elementHandle();
+  await page.waitForFunction(
+    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+    drawing,
+  );
   await page.getByTestId('referral-link').getByText(link).waitFor();
   await journey.screenshot('referral-overview');
   // The overview lists him among the recent members, the team tab on level 1.
