@@ -1,9 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
+import { ChoiceChip } from './ChoiceChip';
 
 export interface FilterChip<T extends string> {
   value: T;
@@ -27,7 +24,6 @@ export function FilterChips<T extends string>({
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
 }) {
-  const theme = useAppTheme();
   return (
     <ScrollView
       horizontal
@@ -35,33 +31,17 @@ export function FilterChips<T extends string>({
       style={[styles.row, style]}
       contentContainerStyle={[styles.content, contentStyle]}
     >
-      {chips.map(({ value, label }) => {
-        const isSelected = value === selected;
-        return (
-          <Pressable
-            key={value}
-            testID={`${testIDPrefix}${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(value)}
-            style={[
-              styles.chip,
-              isSelected
-                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                : { borderColor: withOpacity(theme.colors.outline, 0.4) },
-            ]}
-          >
-            <Text
-              style={[
-                styles.label,
-                { color: isSelected ? Tones.onAccent : theme.colors.onSurfaceVariant },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {chips.map(({ value, label }) => (
+        <ChoiceChip
+          key={value}
+          label={label}
+          selected={value === selected}
+          onPress={() => onSelect(value)}
+          testID={`${testIDPrefix}${value}`}
+          style={styles.chip}
+          labelStyle={styles.label}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -69,12 +49,6 @@ export function FilterChips<T extends string>({
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
   content: { gap: 8 },
-  chip: {
-    height: 34,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  label: { fontSize: 12, ...font('600') },
+  chip: { height: 34, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
+  label: { fontSize: 12 },
 });

@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
+import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 
 export interface LevelChip<T> {
   value: T;
@@ -22,42 +19,25 @@ export function LevelChips<T>({
   onSelect: (value: T) => void;
   testID: string;
 }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      {chips.map((chip) => {
-        const isSelected = chip.value === selected;
-        return (
-          <Pressable
-            key={chip.label}
-            testID={`${testID}-${chip.label}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(chip.value)}
-            style={[
-              styles.chip,
-              isSelected
-                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                : { borderColor: withOpacity(theme.colors.outline, 0.4) },
-            ]}
-          >
-            <Text
-              style={[
-                styles.label,
-                { color: isSelected ? Tones.onAccent : theme.colors.onSurfaceVariant },
-              ]}
-            >
-              {chip.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {chips.map((chip) => (
+        <ChoiceChip
+          key={chip.label}
+          label={chip.label}
+          selected={chip.value === selected}
+          onPress={() => onSelect(chip.value)}
+          testID={`${testID}-${chip.label}`}
+          style={styles.chip}
+          labelStyle={styles.label}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontSize: 13, ...font('600') },
+  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  label: { fontSize: 13 },
 });
