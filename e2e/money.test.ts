@@ -94,6 +94,11 @@ describe('deposits and withdrawals in the browser', () => {
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByTestId('company-address').getByText(COMPANY_TRC20).waitFor();
       await page.getByRole('img', { name: `QR code of ${COMPANY_TRC20}` }).waitFor();
+      // The clipboard's module loads on the first copy.
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.getByRole('button', { name: 'Copy address' }).click();
+      await page.getByText('Address copied!', { exact: true }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(COMPANY_TRC20);
       await page.getByText('No deposits yet', { exact: true }).waitFor();
 
       const chooser = page.waitForEvent('filechooser');
