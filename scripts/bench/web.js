@@ -51,7 +51,7 @@ function blankApp() {
 
 // The bare stack: every dependency of ours, one route that draws a text inside the providers the
 // stack itself brings: Paper's, TanStack Query's and Jotai's, with a PocketBase client. What the
-// first screen loads beyond this is our own code.
+// first screen loads beyond this is ours: our code and the libraries it adds.
 function bareStackApp() {
   const screen = `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as JotaiProvider } from 'jotai';
