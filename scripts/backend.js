@@ -180,6 +180,24 @@ function freePort() {
   });
 }
 
+/**
+ * One JSON call to a backend's API for the command-line tools: POST when there is a body, the
+ * token as the Authorization header; a refusal throws with the status and the answer.
+ */
+async function apiRequest(url, pathname, { token, body, method = body ? 'POST' : 'GET' } = {}) {
+  const res = await fetch(url + pathname, {
+    method,
+    headers: {
+      ...(token ? { Authorization: token } : {}),
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json().catch(() => null);
+  if (!res.ok) throw new Error(`${method} ${pathname}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
 function settingsFromEnv() {
   return {
     port: Number(process.env.BACKEND_PORT || 8090),
@@ -189,6 +207,7 @@ function settingsFromEnv() {
 
 module.exports = {
   ROOT,
+  apiRequest,
   pocketbaseBin,
   migrateUp,
   upsertSuperuser,

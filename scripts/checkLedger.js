@@ -12,7 +12,13 @@
 const { randomBytes } = require('node:crypto');
 const path = require('node:path');
 
-const { freePort, settingsFromEnv, startBackend, upsertSuperuser } = require('./backend.js');
+const {
+  apiRequest,
+  freePort,
+  settingsFromEnv,
+  startBackend,
+  upsertSuperuser,
+} = require('./backend.js');
 
 // The tools' own superuser (the seed's): its password is new on every run and retired after it.
 const TOOL_SUPERUSER = 'seed@vantilo.local';
@@ -25,32 +31,18 @@ async function answers(url) {
   }
 }
 
-async function api(url, pathname, { token, body, method } = {}) {
-  const res = await fetch(url + pathname, {
-    method: method || (body ? 'POST' : 'GET'),
-    headers: {
-      ...(token ? { Authorization: token } : {}),
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json().catch(() => null);
-  if (!res.ok) throw new Error(`${pathname} answered ${res.status}: ${JSON.stringify(json)}`);
-  return json;
-}
-
 /** Signs in a superuser for this run, runs `work` with its token, then retires its password. */
 async function withSuperuser(url, dataDir, work) {
   const password = randomBytes(24).toString('base64url');
   upsertSuperuser(dataDir, TOOL_SUPERUSER, password);
-  const auth = await api(url, '/api/admins/auth-with-password', {
+  const auth = await apiRequest(url, '/api/admins/auth-with-password', {
     body: { identity: TOOL_SUPERUSER, password },
   });
   try {
     return await work(auth.token);
   } finally {
     const retired = randomBytes(32).toString('base64url');
-    await api(url, `/api/admins/${auth.admin.id}`, {
+    await apiRequest(url, `/api/admins/${auth.admin.id}`, {
       method: 'PATCH',
       token: auth.token,
       body: { password: retired, passwordConfirm: retired },
@@ -84,7 +76,7 @@ async function checkLedger({ dataDir, url, print = console.log }) {
   }
   try {
     const result = await withSuperuser(target, dataDir, (token) =>
-      api(target, '/api/hooks/admin/ledger-check', { token }),
+      apiRequest(target, '/api/hooks/admin/ledger-check', { token }),
     );
     report(result, print);
     return result;

@@ -15,7 +15,7 @@ const path = require('node:path');
 
 const autocannon = require('autocannon');
 
-const { startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
+const { apiRequest, startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 12);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 4));
@@ -24,36 +24,21 @@ const MIDDLEWARE_GOAL = 1.1;
 const DASHBOARD_GOAL = 0.6;
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 
-async function request(url, pathname, { token, body } = {}) {
-  const method = body ? 'POST' : 'GET';
-  const res = await fetch(url + pathname, {
-    method,
-    headers: {
-      ...(token ? { Authorization: token } : {}),
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json().catch(() => null);
-  if (!res.ok) throw new Error(`${method} ${pathname}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 /** One user with a realistic amount of history: ledger, investments, notifications. */
 async function seedUser(url) {
-  const admin = await request(url, '/api/admins/auth-with-password', {
+  const admin = await apiRequest(url, '/api/admins/auth-with-password', {
     body: { identity: SUPERUSER.email, password: SUPERUSER.password },
   });
   const su = admin.token;
   const email = 'bench.user@vantilo.test';
   const password = 'bench-user-password';
-  await request(url, '/api/hooks/register', { body: { email, password, name: 'Bench User' } });
-  const auth = await request(url, '/api/collections/users/auth-with-password', {
+  await apiRequest(url, '/api/hooks/register', { body: { email, password, name: 'Bench User' } });
+  const auth = await apiRequest(url, '/api/collections/users/auth-with-password', {
     body: { identity: email, password },
   });
   const userId = auth.record.id;
   const create = (collection, data) =>
-    request(url, `/api/collections/${collection}/records`, { token: su, body: data });
+    apiRequest(url, `/api/collections/${collection}/records`, { token: su, body: data });
 
   const plan = await create('investment_plans', {
     name: 'Bench plan',
@@ -157,16 +142,16 @@ async function benchServer(hooksDir) {
 
 /** The bench user's own record, on a server without hooks (no sign-up route there either). */
 async function plainUser(url) {
-  const admin = await request(url, '/api/admins/auth-with-password', {
+  const admin = await apiRequest(url, '/api/admins/auth-with-password', {
     body: { identity: SUPERUSER.email, password: SUPERUSER.password },
   });
   const email = 'bench.plain@vantilo.test';
   const password = 'bench-user-password';
-  const created = await request(url, '/api/collections/users/records', {
+  const created = await apiRequest(url, '/api/collections/users/records', {
     token: admin.token,
     body: { email, password, passwordConfirm: password, name: 'Bench User' },
   });
-  const auth = await request(url, '/api/collections/users/auth-with-password', {
+  const auth = await apiRequest(url, '/api/collections/users/auth-with-password', {
     body: { identity: email, password },
   });
   return { token: auth.token, userId: created.id };

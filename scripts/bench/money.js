@@ -12,7 +12,14 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { ROOT, freePort, migrateUp, pocketbaseBin, upsertSuperuser } = require('../backend.js');
+const {
+  ROOT,
+  apiRequest,
+  freePort,
+  migrateUp,
+  pocketbaseBin,
+  upsertSuperuser,
+} = require('../backend.js');
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
@@ -23,20 +30,6 @@ const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 const TRC20_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 // Fixture accounts never sign in (their tokens are made by the fixture route).
 const UNUSABLE_HASH = '$2a$10$' + 'x'.repeat(53);
-
-async function request(url, pathname, { token, body, method } = {}) {
-  const res = await fetch(url + pathname, {
-    method: method || (body ? 'POST' : 'GET'),
-    headers: {
-      ...(token ? { Authorization: token } : {}),
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json().catch(() => null);
-  if (!res.ok) throw new Error(`${pathname}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** The real hooks plus the benchmark fixtures, in a temporary hooks folder. */
 function benchHooks(dir) {
@@ -85,7 +78,7 @@ async function throughput(title, url, tokens, makeRequest) {
       const i = next++;
       const t0 = process.hrtime.bigint();
       const { pathname, body } = makeRequest(i);
-      const reply = await request(url, pathname, { token: tokens[i], body });
+      const reply = await apiRequest(url, pathname, { token: tokens[i], body });
       if (reply && reply.success === false) throw new Error(`${title}: ${JSON.stringify(reply)}`);
       latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
@@ -112,7 +105,7 @@ async function main() {
   const { url, child } = await startServer(dataDir, hooksDir);
   try {
     const su = (
-      await request(url, '/api/admins/auth-with-password', {
+      await apiRequest(url, '/api/admins/auth-with-password', {
         body: { identity: SUPERUSER.email, password: SUPERUSER.password },
       })
     ).token;
@@ -125,9 +118,12 @@ async function main() {
       max_referral_levels: '2',
     };
     for (const [key, value] of Object.entries(settings)) {
-      await request(url, '/api/collections/settings/records', { token: su, body: { key, value } });
+      await apiRequest(url, '/api/collections/settings/records', {
+        token: su,
+        body: { key, value },
+      });
     }
-    const plan = await request(url, '/api/collections/investment_plans/records', {
+    const plan = await apiRequest(url, '/api/collections/investment_plans/records', {
       token: su,
       body: {
         name: 'Bench plan',
@@ -145,7 +141,7 @@ async function main() {
     });
 
     // Throughput: one account per request, so that every withdrawal is its wallet's first.
-    const { users: spenders, tokens } = await request(url, '/api/bench/users', {
+    const { users: spenders, tokens } = await apiRequest(url, '/api/bench/users', {
       token: su,
       body: { count: REQUESTS, balance: 1000 * 1e6, tokens: REQUESTS, passwordHash: UNUSABLE_HASH },
     });
@@ -185,13 +181,13 @@ async function main() {
     // The profit run: 20,000 accounts in a referral tree, five investments each, placed yesterday.
     const accounts = Math.ceil(INVESTMENTS / PER_USER);
     const fillStart = Date.now();
-    const { users } = await request(url, '/api/bench/users', {
+    const { users } = await apiRequest(url, '/api/bench/users', {
       token: su,
       body: { count: accounts, balance: 0, tree: TREE, passwordHash: UNUSABLE_HASH },
     });
     const today = new Date().toISOString().slice(0, 10);
     const yesterday = new Date(Date.now() - 86400000).toISOString().slice(0, 10);
-    await request(url, '/api/bench/investments', {
+    await apiRequest(url, '/api/bench/investments', {
       token: su,
       body: { users, perUser: PER_USER, planId: plan.id, investedDay: yesterday },
     });
@@ -202,13 +198,13 @@ async function main() {
       ).toFixed(1)} s)`,
     );
     const runStart = Date.now();
-    const run = await request(url, '/api/hooks/admin/run-profits', {
+    const run = await apiRequest(url, '/api/hooks/admin/run-profits', {
       token: su,
       body: { date: today },
     });
     const runSeconds = (Date.now() - runStart) / 1000;
     const checkStart = Date.now();
-    const check = await request(url, '/api/hooks/admin/ledger-check', { token: su });
+    const check = await apiRequest(url, '/api/hooks/admin/ledger-check', { token: su });
     const checkSeconds = (Date.now() - checkStart) / 1000;
 
     // Rows the run wrote: its ledger entries and an earnings row per commission; rows it updated:
