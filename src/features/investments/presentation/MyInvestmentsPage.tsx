@@ -1,15 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -26,7 +18,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
-import { TabBar } from '@/shared/widgets/TabBar';
+import { SwipeTabs } from '@/shared/widgets/SwipeTabs';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -52,27 +44,16 @@ type Status = (typeof TABS)[number]['status'];
 export function MyInvestmentsPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const { width } = useWindowDimensions();
   const userId = useAtomValue(currentUserProvider)?.id ?? '';
   const earnings = useQuery(useAtomValue(useMemo(() => earningsProvider(userId), [userId])));
   const [index, setIndex] = useState(0);
   // A tab's list loads the first time the tab is shown.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const _tabs = useRef<ScrollView>(null);
 
   const show = (next: number) => {
     setIndex(next);
     setShown((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
   };
-  const select = (next: number) => {
-    show(next);
-    _tabs.current?.scrollTo({ x: next * width, animated: true });
-  };
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (next !== index && next >= 0 && next < TABS.length) show(next);
-  };
-
   /** Reloads the tab in front and the chart, keeping both on view until the new data arrives. */
   const refresh = (status: Status) =>
     Promise.all([
@@ -86,22 +67,16 @@ export function MyInvestmentsPage() {
         <RefreshButton testID="refresh-investments" onRefresh={() => refresh(TABS[index].status)} />
       </BackTitleBar>
       <EarningsChart series={earnings.data ?? []} />
-      <TabBar tabs={TAB_BAR} selected={index} onSelect={select} />
-      <ScrollView
-        ref={_tabs}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onSwipe}
-        scrollEventThrottle={64}
-        style={styles.fill}
-      >
-        {TABS.map((tab, i) => (
-          <View key={tab.status} style={{ width }}>
-            {shown.has(i) ? <_InvList status={tab.status} onRefresh={refresh} /> : null}
-          </View>
-        ))}
-      </ScrollView>
+      <SwipeTabs
+        tabs={TAB_BAR}
+        pages={TABS.map((tab, i) =>
+          shown.has(i) ? (
+            <_InvList key={tab.status} status={tab.status} onRefresh={refresh} />
+          ) : null,
+        )}
+        selected={index}
+        onSelect={show}
+      />
     </SafeAreaView>
   );
 }

@@ -1,15 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +14,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { GradientCard } from '@/shared/widgets/GradientCard';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
-import { TabBar } from '@/shared/widgets/TabBar';
+import { SwipeTabs } from '@/shared/widgets/SwipeTabs';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
 
 import type { ReferralStatsModel, TeamMemberModel } from '../data/models/ReferralStatsModel';
@@ -36,42 +29,21 @@ const TABS = [{ label: 'Overview' }, { label: 'Team' }, { label: 'Earnings' }];
 /** The referral programme: the overview with the code, the team and the commissions by level. */
 export function ReferralPage() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const [tab, setTab] = useState(0);
-  const pager = useRef<ScrollView>(null);
-
-  const select = (index: number) => {
-    setTab(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
-  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
       <BackTitleBar title="Referral Program" onBack={() => goBack()} />
-      <TabBar tabs={TABS} selected={tab} onSelect={select} />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onSwipe}
-        scrollEventThrottle={32}
-        style={styles.fill}
-      >
-        <View style={{ width }}>
-          <_OverviewPage />
-        </View>
-        <View style={{ width }}>
-          <TeamTab />
-        </View>
-        <View style={{ width }}>
-          <EarningsTab />
-        </View>
-      </ScrollView>
+      <SwipeTabs
+        tabs={TABS}
+        pages={[
+          <_OverviewPage key="overview" />,
+          <TeamTab key="team" />,
+          <EarningsTab key="earnings" />,
+        ]}
+        selected={tab}
+        onSelect={setTab}
+      />
     </SafeAreaView>
   );
 }
