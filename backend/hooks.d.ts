@@ -13,3 +13,18 @@ declare const console: {
   error(...values: unknown[]): void;
   warn(...values: unknown[]): void;
 };
+
+// A collection as the migrations write it: the JSON form the engine unmarshals into the model.
+interface CollectionData {
+  name: string;
+  type: 'base' | 'auth' | 'view';
+  system?: boolean;
+  schema: { name: string; type: string; required?: boolean; options?: object }[];
+  indexes?: string[];
+  listRule?: string | null;
+  viewRule?: string | null;
+  createRule?: string | null;
+  updateRule?: string | null;
+  deleteRule?: string | null;
+  options?: object;
+}

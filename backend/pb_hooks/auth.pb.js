@@ -18,6 +18,7 @@ onRecordBeforeAuthWithPasswordRequest((e) => {
 onRecordAuthRequest((e) => {
   const access = require(`${__hooks}/lib/access.js`);
   const user = e.record;
+  if (!user) return; // the server sets the account on every token it hands out
   if (user.getString('status') === 'banned') throw new ForbiddenError(access.BANNED_MESSAGE);
   if (e.httpContext.path() !== '/api/collections/:collection/auth-with-password') return;
 

@@ -17,7 +17,8 @@ onRecordBeforeCreateRequest(
 
 onRecordBeforeCreateRequest((e) => {
   // Superusers (fixtures, the seed, the server's own dashboard) write what they mean.
-  if (e.httpContext.get('admin')) return;
+  const deposit = e.record;
+  if (!deposit || e.httpContext.get('admin')) return;
   const { requireActiveUser } = require(`${__hooks}/lib/access.js`);
   const { checkDeposit } = require(`${__hooks}/lib/deposits.js`);
   const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
@@ -26,11 +27,11 @@ onRecordBeforeCreateRequest((e) => {
   const settings = loadSettings($app.dao());
   const result = checkDeposit(
     {
-      user: e.record.getString('user'),
-      amount: e.record.get('amount'),
-      payment_method: e.record.getString('payment_method'),
-      network: e.record.getString('network'),
-      transaction_hash: e.record.getString('transaction_hash'),
+      user: deposit.getString('user'),
+      amount: deposit.get('amount'),
+      payment_method: deposit.getString('payment_method'),
+      network: deposit.getString('network'),
+      transaction_hash: deposit.getString('transaction_hash'),
     },
     user.id,
     settings,
@@ -39,20 +40,21 @@ onRecordBeforeCreateRequest((e) => {
 
   const { refuseRepeatedHash } = require(`${__hooks}/lib/depositHash.js`);
   refuseRepeatedHash($app.dao(), result.value.transaction_hash);
-  e.record.set('amount', result.value.amount);
-  e.record.set('transaction_hash', result.value.transaction_hash);
-  e.record.set('network', result.value.network);
+  deposit.set('amount', result.value.amount);
+  deposit.set('transaction_hash', result.value.transaction_hash);
+  deposit.set('network', result.value.network);
   // Last: a refused deposit must not hold one of the account's places.
-  require(`${__hooks}/lib/openRequests.js`).claimPlace(e.record);
+  require(`${__hooks}/lib/openRequests.js`).claimPlace(deposit);
 }, 'deposits');
 
 // At most 5 open tickets per account (a superuser writes what he means).
 onRecordBeforeCreateRequest((e) => {
-  if (e.httpContext.get('admin')) return;
+  if (!e.record || e.httpContext.get('admin')) return;
   require(`${__hooks}/lib/openRequests.js`).claimPlace(e.record);
 }, 'support_tickets');
 
 onRecordBeforeDeleteRequest((e) => {
+  if (!e.record) return;
   const count = new DynamicModel({ n: 0 });
   $app
     .dao()

@@ -12,21 +12,27 @@ migrate(
   (db) => {
     const dao = new Dao(db);
     const users = dao.findCollectionByNameOrId('users');
+    /** @param {boolean} required */
     const owner = (required) => ({
       name: 'user',
       type: 'relation',
       required,
       options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
     });
+    /** @param {string} name @param {boolean} required */
     const idText = (name, required) => ({
       name,
       type: 'text',
       required,
       options: { max: 15, pattern: '^[a-z0-9]*$' },
     });
+    /** @param {string} name */
     const micro = (name) => ({ name, type: 'number', options: { min: 0, noDecimal: true } });
+    /** @param {string} name @param {boolean} required */
     const usdt = (name, required) => ({ name, type: 'number', required, options: { min: 0 } });
+    /** @param {string} name @param {number} max @param {boolean} required */
     const text = (name, max, required) => ({ name, type: 'text', required, options: { max } });
+    /** @param {string} name @param {string[]} values @param {boolean} required */
     const select = (name, values, required) => ({
       name,
       type: 'select',

@@ -9,7 +9,9 @@ migrate(
     const dao = new Dao(db);
     const users = dao.findCollectionByNameOrId('users');
     const admin = '@request.auth.role = "admin"';
+    /** @param {string} name @param {boolean} noDecimal */
     const num = (name, noDecimal) => ({ name, type: 'number', options: { min: 0, noDecimal } });
+    /** @param {string} name @param {string[]} values @param {boolean} required */
     const select = (name, values, required) => ({
       name,
       type: 'select',

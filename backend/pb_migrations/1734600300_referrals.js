@@ -8,6 +8,7 @@
 migrate(
   (db) => {
     const dao = new Dao(db);
+    /** @param {string} name @param {boolean} required */
     const idText = (name, required) => ({
       name,
       type: 'text',

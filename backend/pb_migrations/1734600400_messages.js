@@ -6,12 +6,14 @@ migrate(
     const dao = new Dao(db);
     const users = dao.findCollectionByNameOrId('users');
     const admin = '@request.auth.role = "admin"';
+    /** @param {string} name @param {boolean} required */
     const userRef = (name, required) => ({
       name,
       type: 'relation',
       required,
       options: { collectionId: users.id, cascadeDelete: false, maxSelect: 1 },
     });
+    /** @param {string} name @param {string[]} values @param {boolean} required */
     const select = (name, values, required) => ({
       name,
       type: 'select',

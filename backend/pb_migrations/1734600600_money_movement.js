@@ -36,6 +36,7 @@ migrate(
   },
   (db) => {
     const dao = new Dao(db);
+    /** @param {models.Collection} collection @param {string} name */
     const without = (collection, name) => {
       collection.indexes = collection.indexes.filter((sql) => sql.indexOf(name) === -1);
     };

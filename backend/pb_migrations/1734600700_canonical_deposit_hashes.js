@@ -6,6 +6,7 @@
 // earlier deposit already holds is a repeat that slipped through: it is kept, marked as such.
 migrate(
   (db) => {
+    /** @type {Record<string, string>} */
     const DEMO = {
       'demo-trc20-0001-5f0c2a9e7b':
         'e73a6cac4cb6a03be702d1bf69d54a29f221d532924984440cc29ab812aa6d66',
@@ -16,11 +17,13 @@ migrate(
     };
     const HIDDEN =
       /[\s\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u061C\uFEFF]/g;
+    /** @param {string} text */
     const canonical = (text) =>
       text.normalize('NFKC').replace(HIDDEN, '').toLowerCase().replace(/^0x/, '');
 
     const rows = arrayOf(new DynamicModel({ id: '', transaction_hash: '' }));
     db.newQuery('SELECT id, transaction_hash FROM deposits ORDER BY created, id').all(rows);
+    /** @type {Record<string, boolean>} */
     const taken = {};
     const changes = [];
     for (const row of rows) {
@@ -31,6 +34,7 @@ migrate(
     }
     // Through a unique placeholder first: a new value may equal, in any case, one that another row
     // gives up later in the loop.
+    /** @param {string} id @param {string} hash */
     const update = (id, hash) =>
       db
         .newQuery('UPDATE deposits SET transaction_hash = {:hash} WHERE id = {:id}')

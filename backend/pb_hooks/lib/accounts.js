@@ -6,9 +6,10 @@ const { newReferralCode } = require('./referralCode.js');
 
 const CODE_ATTEMPTS = 20;
 
+/** @param {daos.Dao} txDao */
 function uniqueReferralCode(txDao) {
   for (let i = 0; i < CODE_ATTEMPTS; i++) {
-    const code = newReferralCode((length, alphabet) =>
+    const code = newReferralCode((/** @type {number} */ length, /** @type {string} */ alphabet) =>
       $security.randomStringWithAlphabet(length, alphabet),
     );
     try {
@@ -23,6 +24,7 @@ function uniqueReferralCode(txDao) {
 /**
  * Creates the account of `input` ({email, password, name}) referred by `referrer` (a users record
  * or null) in one transaction, and returns the new users record.
+ * @param {{ email: string, password: string, name: string }} input @param {models.Record | null} referrer
  */
 function createAccount(input, referrer) {
   let created = null;
@@ -61,6 +63,7 @@ function createAccount(input, referrer) {
 
     if (referrer) {
       const referrals = txDao.findCollectionByNameOrId('referrals');
+      /** @param {string} referrerId @param {number} level */
       const link = (referrerId, level) =>
         txDao.saveRecord(
           new Record(referrals, {

@@ -28,6 +28,7 @@ SELECT
   (SELECT COALESCE(SUM(amount), 0) FROM deposits
      WHERE status = 'approved' AND reviewed_at >= {:today}) AS deposits_approved`;
 
+/** @param {daos.Dao} dao @param {Date} now */
 function loadStats(dao, now) {
   const row = new DynamicModel({
     users_total: 0,

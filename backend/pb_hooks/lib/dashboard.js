@@ -7,7 +7,7 @@ const { fromMicro, usdt } = require('./money.js');
 
 const RECENT_ENTRIES = 10;
 
-/** The UTC start of the day of `now`, as the database writes dates. */
+/** The UTC start of the day of `now`, as the database writes dates. @param {Date} now */
 function startOfDay(now) {
   return now.toISOString().slice(0, 10) + ' 00:00:00.000Z';
 }
@@ -48,6 +48,7 @@ SELECT id, title, body, type FROM announcements
 WHERE is_active = TRUE AND (expires_at = '' OR expires_at > {:now})
 ORDER BY created DESC LIMIT 20`;
 
+/** @param {daos.Dao} dao @param {string} userId @param {Date} now */
 function loadDashboard(dao, userId, now) {
   const db = dao.db();
   const f = new DynamicModel({

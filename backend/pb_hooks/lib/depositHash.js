@@ -10,6 +10,7 @@ const MESSAGE = 'This transaction hash has already been submitted.';
 /**
  * Whether the request is a records-API create of deposits, under any spelling of the collection's
  * name or id (`route` is the pattern the server matched).
+ * @param {echo.Context} c @param {string} route
  */
 function isDepositCreate(c, route) {
   if (route !== '/api/collections/:collection/records') return false;
@@ -25,6 +26,7 @@ function isDepositCreate(c, route) {
  * new deposit: its unique index would otherwise answer first, with a message that means nothing to
  * the user. Two filings of one hash at the same moment both pass that check; the loser learns why
  * afterwards.
+ * @param {echo.Context} c @param {echo.HandlerFunc} next
  */
 function createRefusingRepeats(c, next) {
   const hash = canonicalHash($apis.requestInfo(c).data.transaction_hash);
@@ -38,7 +40,10 @@ function createRefusingRepeats(c, next) {
   }
 }
 
-/** 400 when a deposit with this canonical hash exists already (stored hashes are canonical). */
+/**
+ * 400 when a deposit with this canonical hash exists already (stored hashes are canonical).
+ * @param {daos.Dao} dao @param {string} hash
+ */
 function refuseRepeatedHash(dao, hash) {
   if (!hash) return;
   const count = new DynamicModel({ n: 0 });

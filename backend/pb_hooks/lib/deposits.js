@@ -5,12 +5,15 @@
 const { fromMicro, toMicro } = require('./money.js');
 const { readDepositHash } = require('./txHash.js');
 
+/** @type {Record<string, string>} */
 const NETWORK_OF_METHOD = { TRC20: 'TRON', BEP20: 'BSC', ERC20: 'Ethereum' };
 
+/** @param {string} field @param {string} message */
 function fail(field, message) {
   return { error: { [field]: message } };
 }
 
+/** @param {number} n */
 function dollars(n) {
   return '$' + String(n);
 }
@@ -20,6 +23,8 @@ function dollars(n) {
  * Returns `{ error: { field: message } }` or `{ value }` with the amount rounded to micro-USDT, the
  * hash in its stored form (64 lower-case hex digits) and the network filled in from the method when
  * it was left empty.
+ * @param {Record<string, any>} fields the request's fields, of any shape: each is checked here
+ * @param {string} userId @param {import('./settings.js').Settings} settings
  */
 function checkDeposit(fields, userId, settings) {
   if (fields.user !== userId) return fail('user', 'A deposit can only be filed for yourself.');

@@ -7,7 +7,7 @@ const PREFIX = 'flood:';
 // Above this many keys in the store, expired counters are swept out.
 const SWEEP_ABOVE = 5000;
 
-/** A positive whole number from a setting's text, or the fallback. */
+/** A positive whole number from a setting's text, or the fallback. @param {unknown} text @param {number} fallback */
 function readLimit(text, fallback) {
   const n = Number(text);
   return typeof text === 'string' && text.trim() !== '' && Number.isInteger(n) && n > 0
@@ -15,6 +15,7 @@ function readLimit(text, fallback) {
     : fallback;
 }
 
+/** @param {unknown} raw @returns {{ start: number, count: number } | null} */
 function parseCounter(raw) {
   if (typeof raw !== 'string') return null;
   const parts = raw.split(':');
@@ -24,6 +25,8 @@ function parseCounter(raw) {
 /**
  * Counts one request of `bucket` from `client` in `store` (get/set/remove/getAll/length, like the
  * server's store). Returns `{ allowed, retryAfter }`, retryAfter in whole seconds.
+ * @param {store.Store<any>} store @param {string} bucket @param {string} client @param {number} limit
+ * @param {number} windowSeconds @param {number} nowMs
  */
 function countRequest(store, bucket, client, limit, windowSeconds, nowMs) {
   const windowMs = windowSeconds * 1000;
@@ -39,6 +42,7 @@ function countRequest(store, bucket, client, limit, windowSeconds, nowMs) {
   return { allowed: counter.count <= limit, retryAfter };
 }
 
+/** @param {store.Store<any>} store @param {number} windowMs @param {number} nowMs */
 function sweep(store, windowMs, nowMs) {
   const all = store.getAll();
   for (const key of Object.keys(all)) {

@@ -9,6 +9,7 @@ const { clientAddress } = require('./client.js');
 // The route the server matched (its pattern, not the path as typed) → [bucket, limit setting,
 // default requests per window]. A collection route counts only when its collection resolves to an
 // auth collection, whatever the spelling of its name or id; the bucket then carries its id.
+/** @type {Record<string, [string, string, number]>} */
 const GUARDED = {
   'POST /api/collections/:collection/auth-with-password': ['sign-in', 'FLOOD_SIGNIN_LIMIT', 20],
   'POST /api/collections/:collection/request-password-reset': [
@@ -26,7 +27,10 @@ const GUARDED = {
   'POST /api/admins/request-password-reset': ['superuser-password-reset', 'FLOOD_RESET_LIMIT', 5],
 };
 
-/** The counter's bucket for this request, or null when the request is not one the limits guard. */
+/**
+ * The counter's bucket for this request, or null when the request is not one the limits guard.
+ * @param {echo.Context} c @param {string} method @param {string} route @returns {[string, string, number] | null}
+ */
 function bucketOf(c, method, route) {
   const guarded = GUARDED[method + ' ' + route];
   if (!guarded) return null;
@@ -41,7 +45,7 @@ function bucketOf(c, method, route) {
   return [guarded[0] + ':' + collection.id, guarded[1], guarded[2]];
 }
 
-/** Throws 429 when this client went over the limit of the request's kind. */
+/** Throws 429 when this client went over the limit of the request's kind. @param {echo.Context} c @param {string} method @param {string} route */
 function check(c, method, route) {
   const guarded = bucketOf(c, method, route);
   if (!guarded) return;
@@ -52,7 +56,7 @@ function check(c, method, route) {
   // a write left apart let a burst through (60 at once passed 9 of a limit of 5). A transaction
   // holds the server's single write connection, so running the count inside one serialises it.
   /** @type {{ allowed: boolean, retryAfter: number }} */
-  let result;
+  let result = { allowed: true, retryAfter: 0 };
   $app.dao().runInTransaction(() => {
     result = countRequest($app.store(), guarded[0], client, limit, windowSeconds, Date.now());
   });

@@ -126,7 +126,11 @@ function investmentTerms(plan, amount, now) {
   };
 }
 
-/** An optional text of the body: '' when missing or null. @param {unknown} value @param {number} max @param {string} label */
+/**
+ * An optional text of the body: '' when missing or null.
+ * @param {unknown} value @param {number} max @param {string} label
+ * @returns {{ value: string, error?: undefined } | { error: string, value?: undefined }}
+ */
 function optionalText(value, max, label) {
   if (value === undefined || value === null) return { value: '' };
   if (typeof value !== 'string' || value.length > max) {
@@ -147,11 +151,11 @@ function readDecision(body, idField, withHash) {
     return { error: `The ${idField.replace('_id', '')} id is missing or not valid.` };
   }
   const notes = optionalText(data.notes, MAX_NOTES, 'Notes');
-  if (notes.error) return { error: notes.error };
+  if (notes.error !== undefined) return { error: notes.error };
   const hash = withHash
     ? optionalText(data.payout_hash, MAX_HASH, 'The payout hash')
     : { value: '' };
-  if (hash.error) return { error: hash.error };
+  if (hash.error !== undefined) return { error: hash.error };
   return { value: { id, notes: notes.value, payoutHash: hash.value } };
 }
 

@@ -2,6 +2,7 @@
 // At most a few requests of one account wait at a time: 5 pending deposits, 5 open tickets.
 'use strict';
 
+/** @type {Record<string, { statuses: string[], limit: number, message: string }>} */
 const CAPS = {
   deposits: {
     statuses: ['pending'],
@@ -23,6 +24,7 @@ const RESERVATION_MS = 30000;
 /**
  * 400 when the account of the new record `record` already has its collection's cap of waiting
  * requests; otherwise the record keeps a place until it is saved.
+ * @param {models.Record} record
  */
 function claimPlace(record) {
   const collection = record.collection().name;
@@ -44,9 +46,13 @@ function claimPlace(record) {
       .one(waiting);
     // Kept as JSON text: the store is shared by every engine of the server.
     const now = Date.now();
-    let held = JSON.parse(store.get(key) || '[]').filter((r) => now - r.at < RESERVATION_MS);
+    /** @type {Array<{ id: string, at: number }>} */
+    let held = JSON.parse(store.get(key) || '[]').filter(
+      (/** @type {{ id: string, at: number }} */ r) => now - r.at < RESERVATION_MS,
+    );
     if (held.length) {
       // A saved record is counted above (while it waits) or no longer waits: its place is over.
+      /** @type {Record<string, string>} */
       const params = {};
       held.forEach((r, i) => (params['r' + i] = r.id));
       const saved = arrayOf(new DynamicModel({ id: '' }));
@@ -55,6 +61,7 @@ function claimPlace(record) {
       )
         .bind(params)
         .all(saved);
+      /** @type {Record<string, boolean>} */
       const done = {};
       for (const row of saved) done[row.id] = true;
       held = held.filter((r) => !done[r.id]);

@@ -8,11 +8,12 @@ const { loadSettings } = require('./settingsStore.js');
 const LEVELS = [1, 2];
 const RECENT_MEMBERS = 5;
 
-/** 1 or 2 from the path, or null for anything else. */
+/** 1 or 2 from the path, or null for anything else. @param {string} text */
 function readLevel(text) {
   return text === '1' ? 1 : text === '2' ? 2 : null;
 }
 
+/** @param {daos.Dao} dao @param {models.Record} user */
 function loadOverview(dao, user) {
   const db = dao.db();
   const perLevel = arrayOf(new DynamicModel({ level: 0, members: 0 }));
@@ -37,6 +38,7 @@ function loadOverview(dao, user) {
     .all(recent);
 
   const settings = loadSettings(dao);
+  /** @type {Record<number, number>} */
   const percentages = {
     1: settings.referral_level1_percent,
     2: settings.referral_level2_percent,
@@ -67,6 +69,7 @@ function loadOverview(dao, user) {
   };
 }
 
+/** @param {daos.Dao} dao @param {string} userId @param {number} level */
 function loadTeam(dao, userId, level) {
   const rows = arrayOf(
     new DynamicModel({
@@ -105,6 +108,7 @@ function loadTeam(dao, userId, level) {
   }));
 }
 
+/** @param {daos.Dao} dao @param {string} userId */
 function loadEarnings(dao, userId) {
   const rows = arrayOf(
     new DynamicModel({

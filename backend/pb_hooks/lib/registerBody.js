@@ -9,10 +9,12 @@ const MAX_EMAIL = 254;
 // Passwords are hashed with bcrypt, which reads at most 72 bytes.
 const MAX_PASSWORD = 72;
 
+/** @param {unknown} value */
 function isBlank(value) {
   return value === undefined || value === null || (typeof value === 'string' && !value.trim());
 }
 
+/** @param {unknown} value */
 function checkEmail(value) {
   if (isBlank(value)) return 'Email is required';
   if (typeof value !== 'string') return 'Enter a valid email address';
@@ -21,6 +23,7 @@ function checkEmail(value) {
   return null;
 }
 
+/** @param {unknown} value */
 function checkPassword(value) {
   if (value === undefined || value === null || value === '') return 'Password is required';
   if (typeof value !== 'string') return 'Password must be text';
@@ -29,6 +32,7 @@ function checkPassword(value) {
   return null;
 }
 
+/** @param {unknown} value */
 function checkName(value) {
   if (isBlank(value)) return 'Name is required';
   if (typeof value !== 'string') return 'Name must be text';
@@ -44,9 +48,13 @@ function checkName(value) {
  * wrong, otherwise `{ value: { email, password, name, referralCode } }` with the e-mail trimmed and
  * lower-cased, the name trimmed, the password as typed and the code (or null) trimmed. Any other key
  * of the body is ignored.
+ * @param {unknown} body
  */
 function readRegisterBody(body) {
-  const data = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+  const data = /** @type {Record<string, unknown>} */ (
+    body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+  );
+  /** @type {Record<string, string>} */
   const errors = {};
   const emailError = checkEmail(data.email);
   if (emailError) errors.email = emailError;
@@ -62,11 +70,12 @@ function readRegisterBody(body) {
   }
 
   if (Object.keys(errors).length) return { errors };
+  // The checks above passed: e-mail, password and name are texts.
   return {
     value: {
-      email: data.email.trim().toLowerCase(),
-      password: data.password,
-      name: data.name.trim(),
+      email: String(data.email).trim().toLowerCase(),
+      password: String(data.password),
+      name: String(data.name).trim(),
       referralCode,
     },
   };

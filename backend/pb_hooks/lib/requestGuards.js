@@ -18,12 +18,15 @@ const UPLOAD_BODY_LIMIT = 5242880 + 256 * 1024;
 const ADMIN_AREA_MESSAGE =
   'The admin UI and the superuser API answer only on the server itself. Set ADMIN_UI_ALLOW=true to open them to other clients.';
 
-/** The admin UI and the superuser API, which a fresh data folder or a guessed password would open. */
+/**
+ * The admin UI and the superuser API, which a fresh data folder or a guessed password would open.
+ * @param {string} path
+ */
 function isAdminArea(path) {
   return path === '/_' || path.indexOf('/_/') === 0 || path.indexOf('/api/admins') === 0;
 }
 
-/** Runs the checks, then the rest of the request (`next`). */
+/** Runs the checks, then the rest of the request (`next`). @param {echo.Context} c @param {echo.HandlerFunc} next */
 function guard(c, next) {
   const request = c.request();
   const method = request.method;
@@ -31,7 +34,7 @@ function guard(c, next) {
   const route = c.path();
 
   if (
-    isAdminArea(request.url.path) &&
+    isAdminArea(request.url ? request.url.path : '') &&
     $os.getenv('ADMIN_UI_ALLOW') !== 'true' &&
     !isLocalClient(c)
   ) {
@@ -40,7 +43,7 @@ function guard(c, next) {
 
   // A ban ends the account's sessions (its token key changes); this also stops a token that
   // outlived a ban written some other way.
-  const user = c.get('authRecord');
+  const user = access.authRecordOf(c);
   if (user && user.getString('status') === 'banned') {
     throw new ForbiddenError(access.BANNED_MESSAGE);
   }
@@ -57,7 +60,7 @@ function guard(c, next) {
 
   const proceed =
     method === 'POST' && user && depositHash.isDepositCreate(c, route)
-      ? (ctx) => depositHash.createRefusingRepeats(ctx, next)
+      ? (/** @type {echo.Context} */ ctx) => depositHash.createRefusingRepeats(ctx, next)
       : next;
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || c.get('admin')) {
     return proceed(c);

@@ -8,7 +8,11 @@ const { MAX_USDT } = require('./money.js');
 const MAX_LEVELS = 3;
 const MAX_WALLET_LENGTH = 200;
 
+/** @typedef {'money' | 'percent' | 'levels' | 'text' | 'switch'} SettingKind */
+/** @typedef {{ kind: SettingKind, fallback: string }} SettingSpec */
+
 // kind: money (USDT), percent, levels (whole number), text, switch ("true"/"false").
+/** @type {Record<string, SettingSpec>} */
 const SETTINGS = {
   min_deposit: { kind: 'money', fallback: '10' },
   max_deposit: { kind: 'money', fallback: '100000' },
@@ -26,19 +30,35 @@ const SETTINGS = {
 };
 const SETTING_KEYS = Object.keys(SETTINGS);
 
+/**
+ * The typed settings as the app and the hooks read them.
+ * @typedef {{
+ *   min_deposit: number, max_deposit: number, min_withdrawal: number, max_withdrawal: number,
+ *   withdrawal_fee_percent: number, referral_level1_percent: number,
+ *   referral_level2_percent: number, referral_level3_percent: number, max_referral_levels: number,
+ *   company_wallet_trc20: string, company_wallet_bep20: string, maintenance_mode: string,
+ *   allow_registration: string,
+ * }} Settings
+ */
+
 // Minimum / maximum pairs that must stay in order.
 const RANGES = [
   ['min_deposit', 'max_deposit'],
   ['min_withdrawal', 'max_withdrawal'],
 ];
 
+/** @type {Record<string, boolean>} */
 const NUMERIC_KINDS = { money: true, percent: true, levels: true };
 
+/** @param {unknown} key @returns {key is string} */
 function isKnownKey(key) {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(SETTINGS, key);
 }
 
-/** What a value of this key must be, for error messages; null when the value is acceptable. */
+/**
+ * What a value of this key must be, for error messages; null when the value is acceptable.
+ * @param {string} key @param {unknown} value
+ */
 function problemWith(key, value) {
   const kind = SETTINGS[key].kind;
   const number = typeof value === 'number' && isFinite(value);
@@ -60,7 +80,10 @@ function problemWith(key, value) {
   }
 }
 
-/** A stored text as the app reads it: a number for numeric keys, the text otherwise. */
+/**
+ * A stored text as the app reads it: a number for numeric keys, the text otherwise.
+ * @param {string} key @param {unknown} text @returns {number | string}
+ */
 function typedValue(key, text) {
   if (NUMERIC_KINDS[SETTINGS[key].kind]) {
     const n = typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
@@ -70,27 +93,35 @@ function typedValue(key, text) {
   return problemWith(key, value) ? SETTINGS[key].fallback : value;
 }
 
-/** All thirteen keys with their typed values; `stored` maps keys to stored texts (may lack some). */
+/**
+ * All thirteen keys with their typed values; `stored` maps keys to stored texts (may lack some).
+ * @param {Record<string, unknown> | null | undefined} stored @returns {Settings}
+ */
 function readSettings(stored) {
+  /** @type {Record<string, number | string>} */
   const out = {};
   for (const key of SETTING_KEYS) {
     const has = stored && Object.prototype.hasOwnProperty.call(stored, key);
     out[key] = typedValue(key, has ? stored[key] : SETTINGS[key].fallback);
   }
-  return out;
+  return /** @type {Settings} */ (out);
 }
 
 /**
  * Checks an admin's update `[{key, value}]` against the current typed settings. Returns `{ error }`
  * (one message) or `{ changes }`: key → the text to store. Nothing is half-applied: any bad entry
  * refuses the whole update.
+ * @param {unknown} entries @param {Settings} current
+ * @returns {{ error: string, changes?: undefined } | { changes: Record<string, string>, error?: undefined }}
  */
 function checkUpdate(entries, current) {
   if (!Array.isArray(entries) || entries.length === 0) {
     return { error: 'Settings must be a non-empty list of {key, value} entries.' };
   }
   if (entries.length > SETTING_KEYS.length * 4) return { error: 'Too many settings entries.' };
+  /** @type {Record<string, number | string>} */
   const next = Object.assign({}, current);
+  /** @type {Record<string, string>} */
   const changes = {};
   for (const entry of entries) {
     if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {

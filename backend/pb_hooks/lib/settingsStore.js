@@ -4,16 +4,17 @@
 
 const { readSettings, SETTINGS } = require('./settings.js');
 
-/** All thirteen settings, typed, with defaults for keys that have no row. */
+/** All thirteen settings, typed, with defaults for keys that have no row. @param {daos.Dao} dao */
 function loadSettings(dao) {
   const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
   dao.db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
+  /** @type {Record<string, string>} */
   const stored = {};
   for (const row of rows) stored[row.key] = row.value;
   return readSettings(stored);
 }
 
-/** One setting's stored text, or its default when it has no row. */
+/** One setting's stored text, or its default when it has no row. @param {daos.Dao} dao @param {string} key */
 function loadSetting(dao, key) {
   const row = new DynamicModel({ value: '' });
   try {
@@ -34,7 +35,7 @@ function loadSetting(dao, key) {
 const CACHE_KEY = 'settings:stored';
 const CACHE_MAX_AGE_MS = 2000;
 
-/** One setting's stored text (or its default), from memory when the copy there is fresh. */
+/** One setting's stored text (or its default), from memory when the copy there is fresh. @param {string} key */
 function cachedSetting(key) {
   const store = $app.store();
   const now = Date.now();
@@ -42,6 +43,7 @@ function cachedSetting(key) {
   if (!cached || !(now - cached.loadedAt < CACHE_MAX_AGE_MS)) {
     const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
     $app.dao().db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
+    /** @type {Record<string, string>} */
     const texts = {};
     for (const row of rows) texts[row.key] = row.value;
     cached = { loadedAt: now, texts };
@@ -55,7 +57,7 @@ function forgetCachedSettings() {
   $app.store().remove(CACHE_KEY);
 }
 
-/** Writes key → text pairs; call it with the transaction's dao. */
+/** Writes key → text pairs; call it with the transaction's dao. @param {daos.Dao} txDao @param {Record<string, string>} changes */
 function storeSettings(txDao, changes) {
   const collection = txDao.findCollectionByNameOrId('settings');
   for (const key of Object.keys(changes)) {

@@ -4,7 +4,10 @@
 
 const SEED_SUPERUSER = 'seed@vantilo.local';
 
-/** Creates the seed superuser with a random, unrecorded password when no superuser exists. */
+/**
+ * Creates the seed superuser with a random, unrecorded password when no superuser exists.
+ * @param {daos.Dao} dao
+ */
 function ensureSuperuser(dao) {
   let total;
   try {

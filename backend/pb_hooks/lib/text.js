@@ -13,18 +13,25 @@ const MANY_LINES = new RegExp(
   `[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F${INVISIBLE}]`,
 );
 
-/** Whether `text` holds a character that is refused; `multiline` allows line breaks and tabs. */
+/**
+ * Whether `text` holds a character that is refused; `multiline` allows line breaks and tabs.
+ * @param {string} text @param {boolean} multiline
+ */
 function hasHiddenCharacters(text, multiline) {
   return typeof text === 'string' && (multiline ? MANY_LINES : ONE_LINE).test(text);
 }
 
-/** The message for a refused field, e.g. "Name must not contain control or direction characters". */
+/**
+ * The message for a refused field, e.g. "Name must not contain control or direction characters".
+ * @param {string} label
+ */
 function hiddenCharactersMessage(label) {
   return `${label} must not contain control or direction characters`;
 }
 
 // The records-API writes checked here: field → [label, may span lines], per collection. Sign-up
 // checks its own body (registerBody.js).
+/** @type {Record<string, Record<string, [string, boolean]>>} */
 const CHECKED = {
   users: { name: ['Name', false], phone: ['Phone', false] },
   support_tickets: { subject: ['Subject', false] },
@@ -35,14 +42,16 @@ const CHECKED = {
  * 400 naming the field when a create or update request `e` writes a refused character into a
  * checked field; `changedOnly` leaves an older text alone, so that it does not block an unrelated
  * change. Superusers write what they mean.
+ * @param {core.RecordCreateEvent | core.RecordUpdateEvent} e @param {boolean} changedOnly
  */
 function refuseHiddenCharacters(e, changedOnly) {
-  if (e.httpContext.get('admin')) return;
+  const record = e.record;
+  if (!record || e.httpContext.get('admin')) return;
   const { invalidFields } = require('./errors.js');
-  const fields = CHECKED[e.record.collection().name];
-  const original = changedOnly ? e.record.originalCopy() : null;
+  const fields = CHECKED[record.collection().name];
+  const original = changedOnly ? record.originalCopy() : null;
   for (const field of Object.keys(fields)) {
-    const value = e.record.getString(field);
+    const value = record.getString(field);
     if (original && original.getString(field) === value) continue;
     const [label, multiline] = fields[field];
     if (hasHiddenCharacters(value, multiline)) {

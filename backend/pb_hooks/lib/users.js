@@ -5,6 +5,7 @@
 /**
  * The users record with this e-mail whatever its case, or null. Sign-up stores addresses in lower
  * case, but accounts made by a superuser (the seed's admin) keep the case they were given.
+ * @param {daos.Dao} dao @param {unknown} email
  */
 function findUserByEmail(dao, email) {
   if (typeof email !== 'string' || !email.trim()) return null;
@@ -21,7 +22,7 @@ function findUserByEmail(dao, email) {
   }
 }
 
-/** The users record with this referral code, or null. */
+/** The users record with this referral code, or null. @param {daos.Dao} dao @param {string} code */
 function findUserByReferralCode(dao, code) {
   try {
     return dao.findFirstRecordByFilter('users', 'referral_code = {:code}', { code });
