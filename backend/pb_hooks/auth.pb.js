@@ -20,6 +20,15 @@ onRecordAuthRequest((e) => {
   const user = e.record;
   if (!user) return; // the server sets the account on every token it hands out
   if (user.getString('status') === 'banned') throw new ForbiddenError(access.BANNED_MESSAGE);
+  const { Refusal, writeRefusal } = require(`${__hooks}/lib/refusal.js`);
+  try {
+    require(`${__hooks}/lib/twoFactor.js`).checkSignIn(e);
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err;
+    // The refusal is the reply; no token goes out.
+    writeRefusal(e.httpContext, err);
+    return false;
+  }
   if (e.httpContext.path() !== '/api/collections/:collection/auth-with-password') return;
 
   if (!access.isAdminRecord(user)) {

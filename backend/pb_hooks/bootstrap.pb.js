@@ -8,6 +8,8 @@ onAfterBootstrap((e) => {
   if ($os.args.indexOf('serve') === -1) return;
   const { ensureSuperuser } = require(`${__hooks}/lib/superuser.js`);
   ensureSuperuser(e.app.dao());
+  // The key that seals authenticator secrets exists from the first start on (to be backed up).
+  require(`${__hooks}/lib/secretKey.js`).secretKey();
 });
 
 onAdminBeforeCreateRequest((e) => {

@@ -12,9 +12,17 @@ routerAdd(
     const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
     const { readWithdrawal } = require(`${__hooks}/lib/moneyRules.js`);
     const { placeWithdrawal } = require(`${__hooks}/lib/withdrawals.js`);
+    const { replyToRefusal } = require(`${__hooks}/lib/refusal.js`);
+    const { guardWithdrawal } = require(`${__hooks}/lib/withdrawalGuard.js`);
     const user = requireActiveUser(requireUser(c));
-    const read = readWithdrawal($apis.requestInfo(c).data, loadSettings($app.dao()));
+    const body = $apis.requestInfo(c).data;
+    const read = readWithdrawal(body, loadSettings($app.dao()));
     if (read.error !== undefined || !read.value) throw new BadRequestError(read.error || '');
+    try {
+      guardWithdrawal($app.dao(), user.id, read.value, body.otp);
+    } catch (err) {
+      return replyToRefusal(c, err);
+    }
     const outcome = placeWithdrawal($app.dao(), user.id, read.value);
     if (outcome.refusal === 'Insufficient balance') {
       return c.json(200, { success: false, message: outcome.refusal });

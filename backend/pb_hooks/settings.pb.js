@@ -1,6 +1,6 @@
 /// <reference path="../pb_data/types.d.ts" />
 // @ts-check
-// Public platform settings: the thirteen keys, numbers as numbers (none of them is a secret).
+// Public platform settings: the fifteen keys, numbers as numbers (none of them is a secret).
 
 routerAdd('GET', '/api/hooks/settings/public', (c) => {
   const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);

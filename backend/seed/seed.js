@@ -42,6 +42,8 @@ function platformSettings(demo) {
     company_wallet_bep20: env.VANTILO_COMPANY_WALLET_BEP20 || (demo ? DEMO_WALLET_BEP20 : ''),
     maintenance_mode: 'false',
     allow_registration: 'true',
+    payout_address_hold_hours: '24',
+    admin_two_factor_required: 'false',
   };
 }
 

@@ -195,12 +195,13 @@ describe('dashboard', () => {
 });
 
 describe('public settings', () => {
-  it('answers the thirteen keys, numbers as JSON numbers, without a session', async () => {
+  it('answers the fifteen keys, numbers as JSON numbers, without a session', async () => {
     await putSettings(backend, { min_deposit: '25', withdrawal_fee_percent: '2.5' });
     const reply = await call(backend.url, '/api/hooks/settings/public');
     expect(reply.status).toBe(200);
     expect(Object.keys(reply.body.settings).sort()).toEqual(
       [
+        'admin_two_factor_required',
         'allow_registration',
         'company_wallet_bep20',
         'company_wallet_trc20',
@@ -210,6 +211,7 @@ describe('public settings', () => {
         'max_withdrawal',
         'min_deposit',
         'min_withdrawal',
+        'payout_address_hold_hours',
         'referral_level1_percent',
         'referral_level2_percent',
         'referral_level3_percent',

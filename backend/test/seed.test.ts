@@ -64,6 +64,8 @@ const SETTING_KEYS = [
   'company_wallet_bep20',
   'maintenance_mode',
   'allow_registration',
+  'payout_address_hold_hours',
+  'admin_two_factor_required',
 ];
 
 async function counts(pb: PocketBase): Promise<Record<string, number>> {
@@ -98,7 +100,7 @@ describe('seeding a fresh backend with demo data', () => {
   });
   afterAll(() => backend.stop());
 
-  it('writes the thirteen settings, four active plans, the admin and the demo user', async () => {
+  it('writes the fifteen settings, four active plans, the admin and the demo user', async () => {
     const settings = await su.collection('settings').getFullList();
     expect(settings.map((s) => s.key).sort()).toEqual([...SETTING_KEYS].sort());
     const plans = await su.collection('investment_plans').getFullList({ sort: 'sort_order' });

@@ -1,5 +1,5 @@
 // @ts-check
-// The thirteen platform settings: their kinds, their defaults, how a stored text reads as the value
+// The fifteen platform settings: their kinds, their defaults, how a stored text reads as the value
 // the app expects, and the checks an admin's update must pass.
 'use strict';
 
@@ -7,11 +7,13 @@ const { MAX_USDT } = require('./money.js');
 
 const MAX_LEVELS = 3;
 const MAX_WALLET_LENGTH = 200;
+const MAX_HOLD_HOURS = 720;
 
-/** @typedef {'money' | 'percent' | 'levels' | 'text' | 'switch'} SettingKind */
+/** @typedef {'money' | 'percent' | 'levels' | 'hours' | 'text' | 'switch'} SettingKind */
 /** @typedef {{ kind: SettingKind, fallback: string }} SettingSpec */
 
-// kind: money (USDT), percent, levels (whole number), text, switch ("true"/"false").
+// kind: money (USDT), percent, levels (whole number), hours (whole number), text, switch
+// ("true"/"false").
 /** @type {Record<string, SettingSpec>} */
 const SETTINGS = {
   min_deposit: { kind: 'money', fallback: '10' },
@@ -27,6 +29,10 @@ const SETTINGS = {
   company_wallet_bep20: { kind: 'text', fallback: '' },
   maintenance_mode: { kind: 'switch', fallback: 'false' },
   allow_registration: { kind: 'switch', fallback: 'true' },
+  // How long a new payout address waits before it can receive withdrawals; 0: at once.
+  payout_address_hold_hours: { kind: 'hours', fallback: '24' },
+  // Admins decide requests only with authenticator codes on.
+  admin_two_factor_required: { kind: 'switch', fallback: 'false' },
 };
 const SETTING_KEYS = Object.keys(SETTINGS);
 
@@ -48,7 +54,7 @@ const RANGES = [
 ];
 
 /** @type {Record<string, boolean>} */
-const NUMERIC_KINDS = { money: true, percent: true, levels: true };
+const NUMERIC_KINDS = { money: true, percent: true, levels: true, hours: true };
 
 /** @param {unknown} key @returns {key is string} */
 function isKnownKey(key) {
@@ -71,6 +77,10 @@ function problemWith(key, value) {
       return number && Math.floor(value) === value && value >= 0 && value <= MAX_LEVELS
         ? null
         : `a whole number from 0 to ${MAX_LEVELS}`;
+    case 'hours':
+      return number && Math.floor(value) === value && value >= 0 && value <= MAX_HOLD_HOURS
+        ? null
+        : `a whole number from 0 to ${MAX_HOLD_HOURS}`;
     case 'switch':
       return value === 'true' || value === 'false' ? null : 'the text "true" or "false"';
     default:
@@ -94,7 +104,7 @@ function typedValue(key, text) {
 }
 
 /**
- * All thirteen keys with their typed values; `stored` maps keys to stored texts (may lack some).
+ * All fifteen keys with their typed values; `stored` maps keys to stored texts (may lack some).
  * @param {Record<string, unknown> | null | undefined} stored @returns {Settings}
  */
 function readSettings(stored) {

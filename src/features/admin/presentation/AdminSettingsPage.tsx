@@ -20,7 +20,7 @@ import { settingsEntryOf } from '../data/models/SettingsUpdateEntry';
 import { adminKeys, adminSettingsProvider, useUpdateSettings } from './providers/adminProviders';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 
-/** The thirteen platform settings with their labels, section by section. */
+/** The fifteen platform settings with their labels, section by section. */
 const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, string][] }[] = [
   {
     title: 'Financial',
@@ -53,6 +53,13 @@ const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, stri
     fields: [
       ['maintenance_mode', 'Maintenance Mode (true/false)'],
       ['allow_registration', 'Allow Registration (true/false)'],
+    ],
+  },
+  {
+    title: 'Security',
+    fields: [
+      ['payout_address_hold_hours', 'New Payout Address Hold (hours, 0 = none)'],
+      ['admin_two_factor_required', 'Two-Factor Required for Admins (true/false)'],
     ],
   },
 ];

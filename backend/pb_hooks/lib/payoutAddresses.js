@@ -1,0 +1,206 @@
+// @ts-check
+// The user's payout address book: saved addresses that may receive withdrawals once their hold
+// has passed, and "Only saved addresses", which refuses a withdrawal to any other address.
+'use strict';
+
+const ledger = require('./ledger.js');
+const { addressProblem } = require('./moneyRules.js');
+const { hasHiddenCharacters, hiddenCharactersMessage } = require('./text.js');
+const { refuse, REASONS } = require('./refusal.js');
+const twoFactor = require('./twoFactor.js');
+
+const NETWORKS = ['TRC20', 'BEP20'];
+const MAX_LABEL = 60;
+const MAX_ADDRESSES = 50;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The form two spellings of one address share: BEP20 letters carry only a checksum. @param {string} network @param {string} address */
+function addressKey(network, address) {
+  return network === 'BEP20' ? address.toLowerCase() : address;
+}
+
+/** "2026-01-02 10:00 UTC" @param {Date} date */
+function shownTime(date) {
+  return date.toISOString().slice(0, 16).replace('T', ' ') + ' UTC';
+}
+
+/** @param {string} dbDate the server's "YYYY-MM-DD HH:MM:SS.sssZ" */
+function parseDbDate(dbDate) {
+  return dbDate ? new Date(dbDate.replace(' ', 'T')) : new Date(0);
+}
+
+/** The body {label, network, address}, or a Refusal. @param {unknown} body */
+function readAddress(body) {
+  const data = /** @type {Record<string, unknown>} */ (
+    body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+  );
+  const label = typeof data.label === 'string' ? data.label.trim() : '';
+  if (!label) refuse(400, REASONS.address_invalid, 'Label is required.');
+  if (label.length > MAX_LABEL) {
+    refuse(400, REASONS.address_invalid, `Label must be at most ${MAX_LABEL} characters.`);
+  }
+  if (hasHiddenCharacters(label, false)) {
+    refuse(400, REASONS.address_invalid, hiddenCharactersMessage('Label') + '.');
+  }
+  const network = typeof data.network === 'string' ? data.network : '';
+  if (NETWORKS.indexOf(network) === -1) {
+    refuse(400, REASONS.address_invalid, 'Network must be TRC20 or BEP20.');
+  }
+  const problem = addressProblem(data.address, network);
+  if (problem) refuse(400, REASONS.address_invalid, problem);
+  return { label, network, address: /** @type {string} */ (data.address).trim() };
+}
+
+/**
+ * Saves an address that can receive withdrawals after `holdHours` (0: at once) and tells the
+ * user, so that an address added by someone else is noticed.
+ * @param {daos.Dao} dao @param {string} userId @param {unknown} body @param {number} holdHours
+ */
+function addAddress(dao, userId, body, holdHours) {
+  const input = readAddress(body);
+  const key = addressKey(input.network, input.address);
+  const usableFrom = new Date(Date.now() + holdHours * HOUR_MS);
+  /** @type {Record<string, any>} */
+  let saved = {};
+  // A refusal is thrown after the transaction: what leaves its callback reaches here as the
+  // server's error.
+  let refusal = null;
+  dao.runInTransaction((txDao) => {
+    const count = new DynamicModel({ n: 0, same: 0 });
+    txDao
+      .db()
+      .newQuery(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(address_key = {:key} AND network = {:network}), 0) AS same FROM payout_addresses WHERE user = {:u}',
+      )
+      .bind({ u: userId, key, network: input.network })
+      .one(count);
+    if (count.same > 0) {
+      refusal = [409, REASONS.address_duplicate, 'This address is already in your address book.'];
+      return;
+    }
+    if (count.n >= MAX_ADDRESSES) {
+      refusal = [
+        400,
+        REASONS.address_invalid,
+        `An address book holds at most ${MAX_ADDRESSES} addresses.`,
+      ];
+      return;
+    }
+    const now = ledger.dbNow();
+    const [id] = ledger.newIds(1);
+    saved = {
+      id,
+      user: userId,
+      label: input.label,
+      network: input.network,
+      address: input.address,
+      address_key: key,
+      usable_from: ledger.dbNow(usableFrom),
+      created: now,
+      updated: now,
+    };
+    ledger.insertRows(txDao, 'payout_addresses', [saved]);
+    const when = holdHours > 0 ? `from ${shownTime(usableFrom)}` : 'at once';
+    ledger.notify(
+      txDao,
+      userId,
+      'security',
+      'A new payout address was added',
+      `"${input.label}" (${input.network} ${input.address}) can receive withdrawals ${when}. If you did not add it, remove it and change your password.`,
+    );
+  });
+  if (refusal) refuse(refusal[0], refusal[1], refusal[2]);
+  delete saved.address_key;
+  return saved;
+}
+
+/** @param {models.Record | null} state @param {Date} now */
+function savedOnlyInForce(state, now) {
+  if (!state) return false;
+  return (
+    state.getBool('only_saved_addresses') ||
+    state.getInt('saved_only_until') > Math.floor(now.getTime() / 1000)
+  );
+}
+
+/**
+ * Refuses a withdrawal to a saved address still on hold, and to an unsaved one while "Only saved
+ * addresses" is on (or its hold after turning it off has not passed).
+ * @param {daos.Dao} dao @param {string} userId @param {string} network @param {string} address
+ */
+function checkPayoutAddress(dao, userId, network, address) {
+  const now = new Date();
+  const row = new DynamicModel({ usable_from: '' });
+  let saved = true;
+  try {
+    dao
+      .db()
+      .newQuery(
+        'SELECT usable_from FROM payout_addresses WHERE user = {:u} AND network = {:network} AND address_key = {:key} LIMIT 1',
+      )
+      .bind({ u: userId, network, key: addressKey(network, address) })
+      .one(row);
+  } catch (_) {
+    saved = false;
+  }
+  if (saved) {
+    const usableFrom = parseDbDate(row.usable_from);
+    if (usableFrom > now) {
+      refuse(
+        400,
+        REASONS.address_on_hold,
+        `This address was added recently: it can receive withdrawals from ${shownTime(usableFrom)}.`,
+      );
+    }
+    return;
+  }
+  if (savedOnlyInForce(twoFactor.findState(dao, userId), now)) {
+    refuse(
+      400,
+      REASONS.address_not_saved,
+      'Only saved addresses can receive withdrawals. Add this address to your address book first.',
+    );
+  }
+}
+
+/**
+ * Turns "Only saved addresses" on (at once) or off: off needs the account's code when codes are
+ * on, and the rule stays in force for the hold, as for a new address.
+ * @param {daos.Dao} dao @param {string} userId @param {unknown} body @param {number} holdHours
+ */
+function setSavedOnly(dao, userId, body, holdHours) {
+  const data = /** @type {Record<string, unknown>} */ (
+    body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+  );
+  if (typeof data.enabled !== 'boolean') {
+    refuse(400, REASONS.address_invalid, 'Enabled must be true or false.');
+  }
+  if (data.enabled) {
+    const state = twoFactor.ensureState(dao, userId);
+    state.set('only_saved_addresses', true);
+    state.set('saved_only_until', 0);
+    dao.saveRecord(state);
+  } else {
+    twoFactor.requireCodeIfOn(dao, userId, data.otp);
+    const state = twoFactor.ensureState(dao, userId);
+    if (state.getBool('only_saved_addresses')) {
+      state.set('only_saved_addresses', false);
+      state.set('saved_only_until', Math.floor((Date.now() + holdHours * HOUR_MS) / 1000));
+      dao.saveRecord(state);
+    }
+  }
+  return savedOnlyStatus(dao, userId);
+}
+
+/** What the address book screen shows about the rule. @param {daos.Dao} dao @param {string} userId */
+function savedOnlyStatus(dao, userId) {
+  const state = twoFactor.findState(dao, userId);
+  const until = state ? state.getInt('saved_only_until') : 0;
+  const inForceUntil = until > Math.floor(Date.now() / 1000) ? new Date(until * 1000) : null;
+  return {
+    only_saved_addresses: !!state && state.getBool('only_saved_addresses'),
+    in_force_until: inForceUntil ? ledger.dbNow(inForceUntil) : '',
+  };
+}
+
+module.exports = { addAddress, checkPayoutAddress, setSavedOnly, savedOnlyStatus };

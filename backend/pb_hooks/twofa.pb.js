@@ -1,0 +1,103 @@
+/// <reference path="../pb_data/types.d.ts" />
+// @ts-check
+// The account's guards: authenticator codes (set-up, turning them on with a first code, turning
+// them off with a code) and the payout address book with its "Only saved addresses" switch.
+// Refusals carry a reason code the app reads (lib/refusal.js).
+
+routerAdd(
+  'GET',
+  '/api/hooks/security',
+  (c) => {
+    const { requireUser } = require(`${__hooks}/lib/access.js`);
+    const { twoFactorStatus } = require(`${__hooks}/lib/twoFactor.js`);
+    const { savedOnlyStatus } = require(`${__hooks}/lib/payoutAddresses.js`);
+    const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+    const user = requireUser(c);
+    const dao = $app.dao();
+    return c.json(200, {
+      two_factor: twoFactorStatus(dao, user.id),
+      payouts: savedOnlyStatus(dao, user.id),
+      hold_hours: Number(loadSetting(dao, 'payout_address_hold_hours')) || 0,
+    });
+  },
+  $apis.requireRecordAuth('users'),
+);
+
+routerAdd(
+  'POST',
+  '/api/hooks/2fa/setup',
+  (c) =>
+    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+      const { requireUser } = require(`${__hooks}/lib/access.js`);
+      const { startEnrolment } = require(`${__hooks}/lib/twoFactor.js`);
+      const started = startEnrolment($app.dao(), requireUser(c));
+      return c.json(200, { success: true, secret: started.secret, uri: started.uri });
+    }),
+  $apis.requireRecordAuth('users'),
+);
+
+routerAdd(
+  'POST',
+  '/api/hooks/2fa/enable',
+  (c) =>
+    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+      const { requireUser } = require(`${__hooks}/lib/access.js`);
+      const { confirmEnrolment } = require(`${__hooks}/lib/twoFactor.js`);
+      const user = requireUser(c);
+      const codes = confirmEnrolment($app.dao(), user, $apis.requestInfo(c).data.otp);
+      // Every earlier session ended: this device goes on with a new token.
+      return c.json(200, {
+        success: true,
+        message: 'Two-factor authentication is on.',
+        recovery_codes: codes,
+        token: $tokens.recordAuthToken($app, user),
+        record: user,
+      });
+    }),
+  $apis.requireRecordAuth('users'),
+);
+
+routerAdd(
+  'POST',
+  '/api/hooks/2fa/disable',
+  (c) =>
+    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+      const { requireUser } = require(`${__hooks}/lib/access.js`);
+      const { turnOff } = require(`${__hooks}/lib/twoFactor.js`);
+      turnOff($app.dao(), requireUser(c), $apis.requestInfo(c).data.otp);
+      return c.json(200, { success: true, message: 'Two-factor authentication is off.' });
+    }),
+  $apis.requireRecordAuth('users'),
+);
+
+routerAdd(
+  'POST',
+  '/api/hooks/payout-addresses',
+  (c) =>
+    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+      const { requireUser } = require(`${__hooks}/lib/access.js`);
+      const { addAddress } = require(`${__hooks}/lib/payoutAddresses.js`);
+      const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+      const dao = $app.dao();
+      const hold = Number(loadSetting(dao, 'payout_address_hold_hours')) || 0;
+      const saved = addAddress(dao, requireUser(c).id, $apis.requestInfo(c).data, hold);
+      return c.json(200, { success: true, message: 'Address saved.', address: saved });
+    }),
+  $apis.requireRecordAuth('users'),
+);
+
+routerAdd(
+  'POST',
+  '/api/hooks/payout-addresses/only-saved',
+  (c) =>
+    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+      const { requireUser } = require(`${__hooks}/lib/access.js`);
+      const { setSavedOnly } = require(`${__hooks}/lib/payoutAddresses.js`);
+      const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+      const dao = $app.dao();
+      const hold = Number(loadSetting(dao, 'payout_address_hold_hours')) || 0;
+      const status = setSavedOnly(dao, requireUser(c).id, $apis.requestInfo(c).data, hold);
+      return c.json(200, { success: true, payouts: status });
+    }),
+  $apis.requireRecordAuth('users'),
+);
