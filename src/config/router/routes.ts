@@ -17,6 +17,7 @@ export const Routes = {
   support: '/support',
   ticket: (id: string) => `/support/${encodeURIComponent(id)}`,
   editProfile: '/edit-profile',
+  payoutAddresses: '/payout-addresses',
   admin: '/admin',
 } as const;
 

@@ -17,6 +17,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { useSecurityTiles } from '@/features/security';
 
 import { profileProvider, useChangePassword, useLogout } from './providers/profileProviders';
 import { AdminAccessTile } from './widgets/AdminAccessTile';
@@ -33,6 +34,7 @@ export function ProfilePage() {
   const changePassword = useChangePassword();
   const signOut = useLogout();
   const header = useCollapsingHeader();
+  const securityTiles = useSecurityTiles();
   const muted = theme.colors.onSurfaceVariant;
 
   const _showChangePassword = () =>
@@ -117,6 +119,15 @@ export function ProfilePage() {
         <_SectionLabel title="Account" first />
         <_Tile icon="person-outline" label="Edit Profile" onTap={() => push(Routes.editProfile)} />
         <_Tile icon="lock-outline" label="Change Password" onTap={_showChangePassword} />
+        {securityTiles.map((tile) => (
+          <_Tile
+            key={tile.key}
+            icon={tile.icon}
+            label={tile.label}
+            testID={tile.testID}
+            onTap={tile.onTap}
+          />
+        ))}
         <AdminAccessTile />
         <_Tile
           icon="fingerprint"

@@ -9,7 +9,9 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
 import { withdrawalKeys } from './providers/withdrawalProviders';
-import { CHECKSUM_MESSAGE, WithdrawalPage } from './WithdrawalPage';
+import { CHECKSUM_MESSAGE } from '@/core/utils/payoutAddressCheck';
+
+import { WithdrawalPage } from './WithdrawalPage';
 
 // Opened from another screen: there is one to go back to.
 jest.mock('expo-router', () => ({
@@ -175,7 +177,8 @@ describe('WithdrawalPage', () => {
     pressSubmit();
     fireEvent.press(within(await sheet()).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('withdrawal-confirm')).toBeNull());
-    expect(server.paths).toEqual([]);
+    // The saved addresses and the account's guards are read; no withdrawal goes out.
+    expect(server.paths.filter((p) => p.startsWith('/api/hooks/withdraw'))).toEqual([]);
   });
 
   it('submits once on confirm, reloads the balances and the history, and closes', async () => {

@@ -10,10 +10,11 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { settingNumber, type PublicSettings } from '@/core/network/publicSettings';
-import { AddressChecksum } from '@/core/utils/addressChecksum';
+import { checkPayoutAddress } from '@/core/utils/payoutAddressCheck';
 import { Fmt } from '@/core/utils/Fmt';
 import { Validators } from '@/core/utils/Validators';
 import { useDashboard, type WalletModel } from '@/features/dashboard';
+import { SavedAddressPicker, TwoFactorCodeField } from '@/features/security';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { AppTextField } from '@/shared/widgets/AppTextField';
@@ -40,8 +41,6 @@ const WALLETS: readonly { label: string; source: WalletSource }[] = [
 
 const NETWORKS = ['TRC20', 'BEP20'] as const;
 
-export const CHECKSUM_MESSAGE = 'Check the address: its checksum does not match';
-
 const POLICY = [
   '- Processed within 1-24 hours',
   '- Ensure correct network and address',
@@ -53,17 +52,6 @@ function balanceOf(wallet: WalletModel, source: string): number {
   if (source === 'profit') return wallet.profitBalance;
   if (source === 'referral') return wallet.referralBalance;
   return 0;
-}
-
-/**
- * The address check: the form rules first, then the checksum the server checks too, so a
- * mistyped address is caught before it reaches a payout.
- */
-export function checkWithdrawalAddress(value: string, network: string): string | null {
-  return (
-    Validators.walletAddress(value, network) ??
-    (AddressChecksum.matches(value, network) ? null : CHECKSUM_MESSAGE)
-  );
 }
 
 function _WalletChip({
@@ -112,6 +100,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
   const [network, setNetwork] = useState<string>('TRC20');
   const [amount, setAmount] = useState('');
   const [address, setAddress] = useState('');
+  const [code, setCode] = useState('');
 
   const min = settingNumber(settings, 'min_withdrawal', 10);
   const max = settingNumber(settings, 'max_withdrawal', 50000);
@@ -126,6 +115,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         walletAddress: summary.address,
         walletSource: source,
         amount: summary.amount,
+        otp: code,
       },
       {
         // These run only while the screen is still open.
@@ -220,6 +210,13 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
             })}
           </View>
         </View>
+        <SavedAddressPicker
+          selected={address}
+          onPick={(saved) => {
+            setNetwork(saved.network);
+            setAddress(saved.address);
+          }}
+        />
         <AppTextField
           testID="withdraw-address"
           label="Wallet Address"
@@ -228,9 +225,10 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           autoCapitalize="none"
           value={address}
           onChangeText={setAddress}
-          validator={(value) => checkWithdrawalAddress(value, network)}
+          validator={(value) => checkPayoutAddress(value, network)}
           form={form}
         />
+        <TwoFactorCodeField testID="withdraw-code" value={code} onChangeText={setCode} />
         {feePercent > 0 ? (
           <AppCard testID="fee-card" color={withOpacity(theme.colors.primary, 0.04)}>
             <View style={styles.feeRow}>

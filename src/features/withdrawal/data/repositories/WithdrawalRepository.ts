@@ -26,6 +26,8 @@ export interface WithdrawalInput {
   walletSource: WalletSource;
   /** USDT, before the fee. */
   amount: number;
+  /** The account's authenticator code, when its codes are on. */
+  otp?: string;
 }
 
 export class WithdrawalRepository {
@@ -45,6 +47,7 @@ export class WithdrawalRepository {
           wallet_source: input.walletSource,
           payment_method: input.paymentMethod,
           wallet_address: input.walletAddress.trim(),
+          ...(input.otp?.trim() ? { otp: input.otp.trim() } : {}),
         },
       });
       if (!isJsonObject(body)) throw new TypeError('The withdraw answer is not a JSON object');

@@ -1,0 +1,1 @@
+export { PayoutAddressesPage as default } from '@/features/security/presentation/PayoutAddressesPage';
