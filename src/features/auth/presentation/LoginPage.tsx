@@ -6,10 +6,12 @@ import { go, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
+import { CODE_REASONS, refusalReason } from '@/core/errors/refusalReason';
 import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
+import { OneTimeCodeField } from '@/shared/widgets/OneTimeCodeField';
 import { useFormValidator } from '@/shared/widgets/formValidator';
 
 import { useLogin } from './providers/authProviders';
@@ -21,14 +23,23 @@ export function LoginPage() {
   const login = useLogin();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // The second step: the password was accepted and the account asks for its authenticator code.
+  const [askCode, setAskCode] = useState(false);
+  const [code, setCode] = useState('');
 
   // The callbacks of `mutate` run only while the screen is still shown.
   const signIn = () => {
     // Enter in the password field lands here too, also while a request runs.
     if (login.isPending || !form.validate()) return;
     login.mutate(
-      { email, password },
-      { onSuccess: () => go(Routes.dashboard), onError: (error) => showSnack(error.message) },
+      { email, password, otp: askCode ? code : undefined },
+      {
+        onSuccess: () => go(Routes.dashboard),
+        onError: (error) => {
+          if (CODE_REASONS.includes(refusalReason(error) ?? '')) setAskCode(true);
+          if (askCode || refusalReason(error) !== 'otp_required') showSnack(error.message);
+        },
+      },
     );
   };
 
@@ -59,6 +70,19 @@ export function LoginPage() {
           validator={Validators.password}
           onSubmit={signIn}
         />
+        {askCode ? (
+          <>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>
+              Enter the code from your authenticator app.
+            </Text>
+            <OneTimeCodeField
+              testID="login-code"
+              value={code}
+              onChangeText={setCode}
+              onSubmit={signIn}
+            />
+          </>
+        ) : null}
       </View>
       <View style={styles.forgot}>
         <Button mode="text" compact onPress={() => push(Routes.forgotPassword)}>

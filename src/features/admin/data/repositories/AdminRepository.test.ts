@@ -114,19 +114,19 @@ describe('decisions', () => {
 
   it('approves a deposit once, crediting it, and rejects one with an empty reason', async () => {
     const credited = await pendingDeposit(superuser, payer.id, 300);
-    await repo.approveDeposit(credited.id, 'Checked on chain');
+    await repo.approveDeposit(credited.id, { text: 'Checked on chain', otp: '' });
     expect(await walletOf(superuser, payer.id)).toMatchObject({ main: 300, total_deposited: 300 });
     expect(await superuser.collection('deposits').getOne(credited.id)).toMatchObject({
       status: 'approved',
       admin_notes: 'Checked on chain',
     });
     // A second decision on a decided deposit is refused with the backend's text.
-    await expect(repo.rejectDeposit(credited.id, '')).rejects.toMatchObject({
+    await expect(repo.rejectDeposit(credited.id, { text: '', otp: '' })).rejects.toMatchObject({
       message: expect.stringMatching(/already/i),
     });
 
     const refused = await pendingDeposit(superuser, payer.id, 50);
-    await repo.rejectDeposit(refused.id, '');
+    await repo.rejectDeposit(refused.id, { text: '', otp: '' });
     expect(await superuser.collection('deposits').getOne(refused.id)).toMatchObject({
       status: 'rejected',
       admin_notes: '',
@@ -137,11 +137,11 @@ describe('decisions', () => {
   it('refunds a rejected withdrawal and approves one with an empty payout hash', async () => {
     const before = (await walletOf(superuser, payer.id)).main;
     const refunded = await requestWithdrawal(50);
-    await repo.rejectWithdrawal(refunded.id, 'Wrong address');
+    await repo.rejectWithdrawal(refunded.id, { text: 'Wrong address', otp: '' });
     expect((await walletOf(superuser, payer.id)).main).toBe(before);
     // One request per wallet may wait at a time: the refused one no longer does.
     const paid = await requestWithdrawal(100);
-    await repo.approveWithdrawal(paid.id, '');
+    await repo.approveWithdrawal(paid.id, { text: '', otp: '' });
     expect(await superuser.collection('withdrawals').getOne(paid.id)).toMatchObject({
       status: 'approved',
       payout_hash: '',

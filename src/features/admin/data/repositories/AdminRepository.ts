@@ -18,6 +18,18 @@ export const ADMIN_ROUTES = {
   ledgerCheck: '/api/hooks/admin/ledger-check',
 } as const;
 
+/** An admin's decision: the sheet's text (notes, a reason, a payout hash) and his code. */
+export interface Decision {
+  text: string;
+  /** The admin's authenticator code, when his codes are on; empty otherwise. */
+  otp: string;
+}
+
+/** A decision's body with the admin's code, when he gave one. */
+function withCode(body: Json, otp: string): Json {
+  return otp.trim() ? { ...body, otp: otp.trim() } : body;
+}
+
 /** The queues and the user list are read as one page each. */
 const QUEUE_PAGE_SIZE = 100;
 const USERS_PAGE_SIZE = 30;
@@ -70,24 +82,32 @@ export class AdminRepository {
     });
   }
 
-  approveDeposit(depositId: string, notes: string): Promise<void> {
-    return this.post(ADMIN_ROUTES.approveDeposit, { deposit_id: depositId, notes });
+  approveDeposit(depositId: string, { text, otp }: Decision): Promise<void> {
+    return this.post(
+      ADMIN_ROUTES.approveDeposit,
+      withCode({ deposit_id: depositId, notes: text }, otp),
+    );
   }
 
-  rejectDeposit(depositId: string, notes: string): Promise<void> {
-    return this.post(ADMIN_ROUTES.rejectDeposit, { deposit_id: depositId, notes });
+  rejectDeposit(depositId: string, { text, otp }: Decision): Promise<void> {
+    return this.post(
+      ADMIN_ROUTES.rejectDeposit,
+      withCode({ deposit_id: depositId, notes: text }, otp),
+    );
   }
 
-  approveWithdrawal(withdrawalId: string, payoutHash: string): Promise<void> {
-    return this.post(ADMIN_ROUTES.approveWithdrawal, {
-      withdrawal_id: withdrawalId,
-      payout_hash: payoutHash,
-      notes: '',
-    });
+  approveWithdrawal(withdrawalId: string, { text, otp }: Decision): Promise<void> {
+    return this.post(
+      ADMIN_ROUTES.approveWithdrawal,
+      withCode({ withdrawal_id: withdrawalId, payout_hash: text, notes: '' }, otp),
+    );
   }
 
-  rejectWithdrawal(withdrawalId: string, notes: string): Promise<void> {
-    return this.post(ADMIN_ROUTES.rejectWithdrawal, { withdrawal_id: withdrawalId, notes });
+  rejectWithdrawal(withdrawalId: string, { text, otp }: Decision): Promise<void> {
+    return this.post(
+      ADMIN_ROUTES.rejectWithdrawal,
+      withCode({ withdrawal_id: withdrawalId, notes: text }, otp),
+    );
   }
 
   /** Every plan, whatever its status, by ascending sort order. */

@@ -9,7 +9,11 @@ import type { Json } from '@/core/utils/jsonRead';
 
 import type { SettingsUpdateEntry } from '../../data/models/SettingsUpdateEntry';
 import type { UserFilter } from '../../data/models/userFilter';
-import { AdminRepository, type PlanBody } from '../../data/repositories/AdminRepository';
+import {
+  AdminRepository,
+  type Decision,
+  type PlanBody,
+} from '../../data/repositories/AdminRepository';
 
 export const adminRepoProvider = atom((get) => new AdminRepository(get(pbProvider)));
 
@@ -110,9 +114,9 @@ const statsKeys = [adminKeys.stats(), adminKeys.ledgerCheck()];
 export function useApproveDeposit(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, string>({
+  return useSingleFlightMutation<void, AppException, Decision>({
     mutationKey: adminKeys.action('approveDeposit', id),
-    mutationFn: (text) => repo.approveDeposit(id, text),
+    mutationFn: (decision) => repo.approveDeposit(id, decision),
     onSuccess: () => invalidate(qc, adminKeys.pendingDeposits(), ...statsKeys),
   });
 }
@@ -120,9 +124,9 @@ export function useApproveDeposit(id: string) {
 export function useRejectDeposit(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, string>({
+  return useSingleFlightMutation<void, AppException, Decision>({
     mutationKey: adminKeys.action('rejectDeposit', id),
-    mutationFn: (text) => repo.rejectDeposit(id, text),
+    mutationFn: (decision) => repo.rejectDeposit(id, decision),
     onSuccess: () => invalidate(qc, adminKeys.pendingDeposits()),
   });
 }
@@ -130,9 +134,9 @@ export function useRejectDeposit(id: string) {
 export function useApproveWithdrawal(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, string>({
+  return useSingleFlightMutation<void, AppException, Decision>({
     mutationKey: adminKeys.action('approveWithdrawal', id),
-    mutationFn: (text) => repo.approveWithdrawal(id, text),
+    mutationFn: (decision) => repo.approveWithdrawal(id, decision),
     onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals(), ...statsKeys),
   });
 }
@@ -140,9 +144,9 @@ export function useApproveWithdrawal(id: string) {
 export function useRejectWithdrawal(id: string) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, string>({
+  return useSingleFlightMutation<void, AppException, Decision>({
     mutationKey: adminKeys.action('rejectWithdrawal', id),
-    mutationFn: (text) => repo.rejectWithdrawal(id, text),
+    mutationFn: (decision) => repo.rejectWithdrawal(id, decision),
     onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals()),
   });
 }

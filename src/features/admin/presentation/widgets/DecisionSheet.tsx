@@ -8,6 +8,9 @@ import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
+import { TwoFactorCodeField } from '@/features/security';
+
+import type { Decision } from '../../data/repositories/AdminRepository';
 
 export interface DecisionTexts {
   title: string;
@@ -59,12 +62,14 @@ function _DecisionSheet({
   onConfirm,
 }: {
   texts: DecisionTexts;
-  onConfirm: (text: string) => void;
+  onConfirm: (decision: Decision) => void;
 }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [text, setText] = useState('');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const [otp, setOtp] = useState('');
   return (
     <View style={styles.sheet}>
       <Text style={styles.title}>{texts.title}</Text>
@@ -81,23 +86,24 @@ function _DecisionSheet({
         hint={texts.fieldHint}
         maxLines={texts.fieldLines}
       />
+      <TwoFactorCodeField testID="decision-code" value={otp} onChangeText={setOtp} />
       <AppButton
         label={texts.confirmLabel}
         color={texts.approve ? StatusColors.green : StatusColors.red}
         height={52}
-        onPressed={() => onConfirm(text)}
+        onPressed={() => onConfirm({ text, otp })}
       />
     </View>
   );
 }
 
 /**
- * Asks to confirm a decision; resolves with the field's text exactly as typed (empty allowed), or
- * null when the sheet was dismissed.
+ * Asks to confirm a decision; resolves with the field's text exactly as typed (empty allowed) and
+ * the admin's code (asked for while his codes are on), or null when the sheet was dismissed.
  */
-export function confirmDecision(texts: DecisionTexts): Promise<string | null> {
-  return showAppBottomSheet<string>((close) => (
-    <_DecisionSheet texts={texts} onConfirm={(text) => close(text)} />
+export function confirmDecision(texts: DecisionTexts): Promise<Decision | null> {
+  return showAppBottomSheet<Decision>((close) => (
+    <_DecisionSheet texts={texts} onConfirm={(decision) => close(decision)} />
   ));
 }
 

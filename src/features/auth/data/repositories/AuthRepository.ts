@@ -11,13 +11,20 @@ import { UserModel } from '../models/UserModel';
 export class AuthRepository {
   constructor(private readonly pb: PocketBase) {}
 
-  /** Signs in with the e-mail trimmed and in lower case, the password as typed. */
-  async login(email: string, password: string): Promise<UserModel> {
+  /**
+   * Signs in with the e-mail trimmed and in lower case, the password as typed and, for an account
+   * with authenticator codes on, its code (the server refuses the password alone with
+   * "otp_required").
+   */
+  async login(email: string, password: string, otp?: string): Promise<UserModel> {
     Log.i(`[AUTH] POST ${this.pb.baseUrl}/api/collections/users/auth-with-password`);
     try {
-      const auth = await this.pb
-        .collection('users')
-        .authWithPassword(email.trim().toLowerCase(), password);
+      const code = otp?.trim();
+      const identity = email.trim().toLowerCase();
+      const users = this.pb.collection('users');
+      const auth = code
+        ? await users.authWithPassword(identity, password, { body: { otp: code } })
+        : await users.authWithPassword(identity, password);
       Log.i(`[AUTH] Login success: ${auth.record.id}`);
       return UserModel.fromRecord(auth.record);
     } catch (error) {

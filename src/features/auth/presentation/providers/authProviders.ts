@@ -50,10 +50,10 @@ export class AuthController {
    * Signs in with the controller's value going loading, then the user or the failure (its query
    * fetches once with the sign-in as its work). The failure also reaches the caller.
    */
-  signIn(email: string, password: string): Promise<UserModel | null> {
+  signIn(email: string, password: string, otp?: string): Promise<UserModel | null> {
     return this.queryClient.fetchQuery({
       ...this.options,
-      queryFn: () => this.repo.login(email, password),
+      queryFn: () => this.repo.login(email, password, otp),
       staleTime: 0,
     });
   }
@@ -101,6 +101,8 @@ export function useSignedInUser(): UserModel | null {
 export interface Credentials {
   email: string;
   password: string;
+  /** The authenticator code of the sign-in's second step. */
+  otp?: string;
 }
 
 /** The sign-in button's action: the controller's `signIn`, the user or the failure as its outcome. */
@@ -108,7 +110,7 @@ export function useLogin() {
   const controller = useAuthController();
   return useSingleFlightMutation<UserModel | null, AppException, Credentials>({
     mutationKey: authKeys.login,
-    mutationFn: ({ email, password }) => controller.signIn(email, password),
+    mutationFn: ({ email, password, otp }) => controller.signIn(email, password, otp),
   });
 }
 
