@@ -2,7 +2,7 @@
 // journeys (Node driving Chromium). All of them talk to real PocketBase servers started per file.
 const pocketbaseEsm = '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js';
 const transformAllowList =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|pocketbase|jotai|@tanstack/.*|date-fns|@date-fns/.*|standard-navigation|@noble/.*|@scure/.*))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|pocketbase|jotai|@tanstack/.*|date-fns|@date-fns/.*|standard-navigation|@noble/.*|@scure/.*|otpauth))';
 
 const shared = {
   transformIgnorePatterns: [transformAllowList],

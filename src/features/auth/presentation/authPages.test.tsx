@@ -29,8 +29,9 @@ function setup(initialUrl: string) {
   return { ...result, pb, signIn, reset, send };
 }
 
-function refusal(status: number, message: string) {
-  return new ClientResponseError({ status, response: { code: status, message, data: {} } });
+function refusal(status: number, message: string, reason?: string) {
+  const data = reason ? { reason } : {};
+  return new ClientResponseError({ status, response: { code: status, message, data } });
 }
 
 const type = (testID: string, text: string) =>
@@ -101,6 +102,32 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('wrong-pass-1');
     expect(getPathname()).toBe('/login');
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+  });
+
+  it('asks for the authenticator code in a second step when the account has codes on', async () => {
+    const { signIn, getPathname } = setup('/login');
+    signIn.mockRejectedValueOnce(
+      refusal(400, 'Enter the 6-digit code from your authenticator app.', 'otp_required'),
+    );
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret-pass-1');
+    expect(screen.queryByTestId('login-code')).toBeNull();
+    press('Sign In');
+    expect(await screen.findByTestId('login-code')).toBeOnTheScreen();
+    // The step's own text explains it: no error for the password that was right.
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    expect(signIn).toHaveBeenLastCalledWith('ada@example.com', 'secret-pass-1');
+
+    const wrong = 'This code is not valid. Check your authenticator app and try again.';
+    signIn.mockRejectedValueOnce(refusal(400, wrong, 'otp_invalid'));
+    type('login-code', '123 456');
+    press('Sign In');
+    expect(await screen.findByText(wrong)).toBeOnTheScreen();
+    expect(signIn).toHaveBeenLastCalledWith('ada@example.com', 'secret-pass-1', {
+      body: { otp: '123456' },
+    });
+    expect(screen.getByTestId('login-code')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/login');
   });
 
   it('toggles the password between hidden and shown', () => {
