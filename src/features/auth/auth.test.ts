@@ -8,6 +8,9 @@ import { createQueryClient } from '@/core/providers/queryClient';
 import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
 import { StorageService } from '@/core/services/StorageService';
 
+import { refusalReason } from '@/core/errors/refusalReason';
+
+import { enrol } from '../../../backend/test/support/authenticator';
 import { createTestUser, uniqueAddress } from '@test-backend/accounts';
 import { mailerEnv } from '@test-backend/mailerEnv';
 import { startSmtpCapture, type SmtpCapture } from '@test-backend/smtpCapture';
@@ -58,6 +61,22 @@ describe('AuthRepository', () => {
     expect(user.firstName).toBe('Ada');
     expect(repo.isAuthenticated).toBe(true);
     expect(repo.currentUser?.email).toBe(email);
+  });
+
+  it('signs an account with codes on in with the password and its code, not with the password alone', async () => {
+    const { email } = await createUser();
+    const pb = createPbClient(backend.url);
+    const repo = new AuthRepository(pb);
+    await repo.login(email, PASSWORD);
+    const { authenticator } = await enrol(backend.url, pb.authStore.token);
+    await repo.logout();
+
+    const alone = await repo.login(email, PASSWORD).catch((e: unknown) => e);
+    expect(refusalReason(alone)).toBe('otp_required');
+    expect(repo.isAuthenticated).toBe(false);
+    const user = await repo.login(` ${email} `, PASSWORD, await authenticator.code());
+    expect(user.email).toBe(email);
+    expect(repo.isAuthenticated).toBe(true);
   });
 
   it('reports a wrong password with the backend message and keeps the session empty', async () => {

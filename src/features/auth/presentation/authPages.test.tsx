@@ -124,7 +124,7 @@ describe('LoginPage', () => {
     press('Sign In');
     expect(await screen.findByText(wrong)).toBeOnTheScreen();
     expect(signIn).toHaveBeenLastCalledWith('ada@example.com', 'secret-pass-1', {
-      body: { otp: '123456' },
+      body: { identity: 'ada@example.com', password: 'secret-pass-1', otp: '123456' },
     });
     expect(screen.getByTestId('login-code')).toBeOnTheScreen();
     expect(getPathname()).toBe('/login');

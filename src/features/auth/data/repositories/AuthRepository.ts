@@ -22,8 +22,11 @@ export class AuthRepository {
       const code = otp?.trim();
       const identity = email.trim().toLowerCase();
       const users = this.pb.collection('users');
+      // The client's options replace its whole body: the identity and password go in it again.
       const auth = code
-        ? await users.authWithPassword(identity, password, { body: { otp: code } })
+        ? await users.authWithPassword(identity, password, {
+            body: { identity, password, otp: code },
+          })
         : await users.authWithPassword(identity, password);
       Log.i(`[AUTH] Login success: ${auth.record.id}`);
       return UserModel.fromRecord(auth.record);
