@@ -26,7 +26,7 @@ describe('two-factor codes and the payout address book in the browser', () => {
   beforeAll(async () => {
     journey = await startJourney();
     account = await createAccount(journey.backend, { name: 'Tess Twofactor' });
-    await createWallet(await journey.backend.adminClient(), account.id, { main_balance: 100 });
+    await createWallet(await journey.backend.adminClient(), account.id, { profit_balance: 100 });
   });
   afterAll(() => journey?.close());
 
