@@ -15,7 +15,11 @@ migrate(
       required: true,
       options: { collectionId: users.id, cascadeDelete: true, maxSelect: 1 },
     };
-    const number = (name) => ({ name, type: 'number', options: { noDecimal: true } });
+    const number = (/** @type {string} */ name) => ({
+      name,
+      type: 'number',
+      options: { noDecimal: true },
+    });
     dao.saveCollection(
       new Collection({
         name: 'account_security',

@@ -88,7 +88,10 @@ function recoveryHashes(state) {
   }
 }
 
-/** Takes the step of a matching code once: false when another request took it first. */
+/**
+ * Takes the step of a matching code once: false when another request took it first.
+ * @param {daos.Dao} dao @param {string} stateId @param {number} step
+ */
 function takeStep(dao, stateId, step) {
   const res = dao
     .db()
@@ -100,7 +103,10 @@ function takeStep(dao, stateId, step) {
   return res.rowsAffected() === 1;
 }
 
-/** Takes one recovery code out of the list once. */
+/**
+ * Takes one recovery code out of the list once.
+ * @param {daos.Dao} dao @param {models.Record} state @param {string} hash
+ */
 function takeRecoveryCode(dao, state, hash) {
   const hashes = recoveryHashes(state);
   if (hashes.indexOf(hash) === -1) return false;
@@ -115,7 +121,10 @@ function takeRecoveryCode(dao, state, hash) {
   return res.rowsAffected() === 1;
 }
 
-/** Counts a wrong code; the fifth in a row locks the checks. @returns {never} */
+/**
+ * Counts a wrong code; the fifth in a row locks the checks.
+ * @param {daos.Dao} dao @param {string} stateId @param {number} now @returns {never}
+ */
 function countFailure(dao, stateId, now) {
   dao
     .db()
@@ -255,6 +264,7 @@ function twoFactorStatus(dao, userId) {
 function checkSignIn(e) {
   const path = e.httpContext.path();
   if (path === '/api/collections/:collection/auth-refresh') return;
+  if (!e.record) return;
   const dao = $app.dao();
   const state = findState(dao, e.record.id);
   if (!isOn(state)) return;
