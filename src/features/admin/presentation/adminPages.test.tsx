@@ -16,6 +16,7 @@ import {
   createWallet,
   type Account,
 } from '../../../../backend/test/support/fixtures';
+import { enrol } from '../../../../backend/test/support/authenticator';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { AdminDashboardPage } from './AdminDashboardPage';
 import { AdminDepositsPage } from './AdminDepositsPage';
@@ -47,10 +48,10 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 
 /** Renders a page as the admin, with the overlay host for sheets, dialogs and snack bars. */
-function renderAsAdmin(page: ReactElement, queryClient = createQueryClient()) {
+function renderAsAdmin(page: ReactElement, queryClient = createQueryClient(), who = admin) {
   const store = createAppStore();
   const pb = createPbClient(backend.url);
-  pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
+  pb.authStore.save(who.client.authStore.token, who.client.authStore.model);
   store.set(pbProvider, pb);
   return renderWithProviders(<OverlayHost>{page}</OverlayHost>, { store, queryClient });
 }
@@ -199,6 +200,32 @@ describe('decisions', () => {
     pressLast('Confirm Approve');
     expect(await screen.findByText('Deposit approved!')).toBeOnTheScreen();
     expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
+  });
+
+  it('asks an admin with codes on for his code and sends it with the decision', async () => {
+    const guarded = await createAccount(backend, { name: 'Gus Guarded', role: 'admin' });
+    const { authenticator, token } = await enrol(backend.url, guarded.client.authStore.token);
+    guarded.client.authStore.save(token, guarded.client.authStore.model);
+    const filer = await createAccount(backend, { name: 'Cody Coded' });
+    await whileMounted(() => createWallet(superuser, filer.id));
+    const deposit = await pending(filer.id);
+    renderAsAdmin(<AdminDepositsPage />, createQueryClient(), guarded);
+    const tile = await screen.findByTestId('deposit-admin-tile');
+
+    fireEvent.press(within(tile).getByText('Approve'));
+    expect(await screen.findByTestId('decision-code')).toBeOnTheScreen();
+    pressLast('Confirm Approve');
+    expect(
+      await screen.findByText('Enter the 6-digit code from your authenticator app.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(within(tile).getByText('Approve'));
+    fireEvent.changeText(await screen.findByTestId('decision-code'), await authenticator.code());
+    pressLast('Confirm Approve');
+    expect(await screen.findByText('Deposit approved!')).toBeOnTheScreen();
+    expect(
+      (await whileMounted(() => superuser.collection('deposits').getOne(deposit.id))).status,
+    ).toBe('approved');
   });
 
   it('reads a withdrawal without a source with the defaults', async () => {
