@@ -11,13 +11,13 @@ routerAdd(
     const { requireUser } = require(`${__hooks}/lib/access.js`);
     const { twoFactorStatus } = require(`${__hooks}/lib/twoFactor.js`);
     const { savedOnlyStatus } = require(`${__hooks}/lib/payoutAddresses.js`);
-    const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+    const { holdHours } = require(`${__hooks}/lib/payoutAddresses.js`);
     const user = requireUser(c);
     const dao = $app.dao();
     return c.json(200, {
       two_factor: twoFactorStatus(dao, user.id),
       payouts: savedOnlyStatus(dao, user.id),
-      hold_hours: Number(loadSetting(dao, 'payout_address_hold_hours')) || 0,
+      hold_hours: holdHours(dao),
     });
   },
   $apis.requireRecordAuth('users'),
@@ -76,11 +76,9 @@ routerAdd(
   (c) =>
     require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
-      const { addAddress } = require(`${__hooks}/lib/payoutAddresses.js`);
-      const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+      const { addAddress, holdHours } = require(`${__hooks}/lib/payoutAddresses.js`);
       const dao = $app.dao();
-      const hold = Number(loadSetting(dao, 'payout_address_hold_hours')) || 0;
-      const saved = addAddress(dao, requireUser(c).id, $apis.requestInfo(c).data, hold);
+      const saved = addAddress(dao, requireUser(c).id, $apis.requestInfo(c).data, holdHours(dao));
       return c.json(200, { success: true, message: 'Address saved.', address: saved });
     }),
   $apis.requireRecordAuth('users'),
@@ -92,11 +90,10 @@ routerAdd(
   (c) =>
     require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
-      const { setSavedOnly } = require(`${__hooks}/lib/payoutAddresses.js`);
-      const { loadSetting } = require(`${__hooks}/lib/settingsStore.js`);
+      const { setSavedOnly, holdHours } = require(`${__hooks}/lib/payoutAddresses.js`);
       const dao = $app.dao();
-      const hold = Number(loadSetting(dao, 'payout_address_hold_hours')) || 0;
-      const status = setSavedOnly(dao, requireUser(c).id, $apis.requestInfo(c).data, hold);
+      const body = $apis.requestInfo(c).data;
+      const status = setSavedOnly(dao, requireUser(c).id, body, holdHours(dao));
       return c.json(200, { success: true, payouts: status });
     }),
   $apis.requireRecordAuth('users'),

@@ -162,12 +162,17 @@ describe('settings', () => {
   });
 
   it('falls back to the default when a stored number does not read as one', () => {
-    expect(settings.readSettings({ min_deposit: 'abc', max_referral_levels: '2.5' })).toMatchObject(
-      {
-        min_deposit: 10,
-        max_referral_levels: 2,
-      },
-    );
+    expect(
+      settings.readSettings({
+        min_deposit: 'abc',
+        max_referral_levels: '2.5',
+        payout_address_hold_hours: '-1',
+      }),
+    ).toMatchObject({
+      min_deposit: 10,
+      max_referral_levels: 2,
+      payout_address_hold_hours: 24,
+    });
   });
 
   it('turns a valid update into texts to store', () => {
@@ -210,6 +215,14 @@ describe('settings', () => {
     [
       [{ key: 'max_referral_levels', value: 1.5 }],
       'The setting max_referral_levels must be a whole number from 0 to 3.',
+    ],
+    [
+      [{ key: 'payout_address_hold_hours', value: 1.5 }],
+      'The setting payout_address_hold_hours must be a whole number from 0 to 720.',
+    ],
+    [
+      [{ key: 'payout_address_hold_hours', value: 721 }],
+      'The setting payout_address_hold_hours must be a whole number from 0 to 720.',
     ],
     [
       [{ key: 'maintenance_mode', value: true }],

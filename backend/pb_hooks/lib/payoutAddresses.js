@@ -14,6 +14,12 @@ const MAX_LABEL = 60;
 const MAX_ADDRESSES = 50;
 const HOUR_MS = 60 * 60 * 1000;
 
+/** The hold of a new address in hours (the setting, typed: a stored text that is no whole number reads as the default). @param {daos.Dao} dao */
+function holdHours(dao) {
+  const { loadSettings } = require('./settingsStore.js');
+  return Number(loadSettings(dao).payout_address_hold_hours);
+}
+
 /** The form two spellings of one address share: BEP20 letters carry only a checksum. @param {string} network @param {string} address */
 function addressKey(network, address) {
   return network === 'BEP20' ? address.toLowerCase() : address;
@@ -203,4 +209,4 @@ function savedOnlyStatus(dao, userId) {
   };
 }
 
-module.exports = { addAddress, checkPayoutAddress, setSavedOnly, savedOnlyStatus };
+module.exports = { holdHours, addAddress, checkPayoutAddress, setSavedOnly, savedOnlyStatus };

@@ -43,7 +43,8 @@ const SETTING_KEYS = Object.keys(SETTINGS);
  *   withdrawal_fee_percent: number, referral_level1_percent: number,
  *   referral_level2_percent: number, referral_level3_percent: number, max_referral_levels: number,
  *   company_wallet_trc20: string, company_wallet_bep20: string, maintenance_mode: string,
- *   allow_registration: string,
+ *   allow_registration: string, payout_address_hold_hours: number,
+ *   admin_two_factor_required: string,
  * }} Settings
  */
 
