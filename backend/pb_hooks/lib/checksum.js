@@ -30,8 +30,11 @@ function rotr(x, n) {
   return (x >>> n) | (x << (32 - n));
 }
 
-/** SHA-256 of a byte array. @param {number[]} bytes @returns {number[]} */
-function sha256(bytes) {
+/**
+ * A message padded to whole 64-byte blocks as SHA-1 and SHA-256 pad it: a 1 bit, zeros, and the
+ * length in bits as a big-endian 64-bit number. @param {number[]} bytes @returns {number[]}
+ */
+function padToBlocks(bytes) {
   const msg = bytes.slice();
   const bitLength = bytes.length * 8;
   msg.push(0x80);
@@ -41,6 +44,12 @@ function sha256(bytes) {
   for (const word of [high, bitLength >>> 0]) {
     msg.push((word >>> 24) & 0xff, (word >>> 16) & 0xff, (word >>> 8) & 0xff, word & 0xff);
   }
+  return msg;
+}
+
+/** SHA-256 of a byte array. @param {number[]} bytes @returns {number[]} */
+function sha256(bytes) {
+  const msg = padToBlocks(bytes);
   const h = [
     0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
   ];
@@ -242,4 +251,12 @@ function isBep20Address(address) {
   return true;
 }
 
-module.exports = { asciiBytes, sha256, keccak256, base58Decode, isTrc20Address, isBep20Address };
+module.exports = {
+  asciiBytes,
+  padToBlocks,
+  sha256,
+  keccak256,
+  base58Decode,
+  isTrc20Address,
+  isBep20Address,
+};

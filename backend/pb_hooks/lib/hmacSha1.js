@@ -3,6 +3,8 @@
 // server's engine offers HMAC with SHA-256 and SHA-512 only, and authenticator codes are SHA-1.
 'use strict';
 
+const { padToBlocks } = require('./checksum.js');
+
 /** @param {number} x @param {number} n */
 function rotl(x, n) {
   return (x << n) | (x >>> (32 - n));
@@ -10,15 +12,7 @@ function rotl(x, n) {
 
 /** SHA-1 of a byte array. @param {number[]} bytes @returns {number[]} */
 function sha1(bytes) {
-  const msg = bytes.slice();
-  const bitLength = bytes.length * 8;
-  msg.push(0x80);
-  while (msg.length % 64 !== 56) msg.push(0);
-  // The length fits in 53 bits: the high word is the part above 2^32.
-  const high = Math.floor(bitLength / 0x100000000);
-  for (const word of [high, bitLength >>> 0]) {
-    msg.push((word >>> 24) & 0xff, (word >>> 16) & 0xff, (word >>> 8) & 0xff, word & 0xff);
-  }
+  const msg = padToBlocks(bytes);
   const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
   const w = new Array(80);
   for (let off = 0; off < msg.length; off += 64) {

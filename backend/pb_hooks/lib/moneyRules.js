@@ -195,6 +195,7 @@ function planProblem(plan) {
 
 module.exports = {
   WALLET_SOURCES,
+  asObject,
   addressProblem,
   readWithdrawal,
   readInvestment,

@@ -4,7 +4,7 @@
 'use strict';
 
 const ledger = require('./ledger.js');
-const { addressProblem } = require('./moneyRules.js');
+const { addressProblem, asObject } = require('./moneyRules.js');
 const { hasHiddenCharacters, hiddenCharactersMessage } = require('./text.js');
 const { refuse, REASONS } = require('./refusal.js');
 const twoFactor = require('./twoFactor.js');
@@ -37,9 +37,7 @@ function parseDbDate(dbDate) {
 
 /** The body {label, network, address}, or a Refusal. @param {unknown} body */
 function readAddress(body) {
-  const data = /** @type {Record<string, unknown>} */ (
-    body && typeof body === 'object' && !Array.isArray(body) ? body : {}
-  );
+  const data = asObject(body);
   const label = typeof data.label === 'string' ? data.label.trim() : '';
   if (!label) refuse(400, REASONS.address_invalid, 'Label is required.');
   if (label.length > MAX_LABEL) {
@@ -175,9 +173,7 @@ function checkPayoutAddress(dao, userId, network, address) {
  * @param {daos.Dao} dao @param {string} userId @param {unknown} body @param {number} holdHours
  */
 function setSavedOnly(dao, userId, body, holdHours) {
-  const data = /** @type {Record<string, unknown>} */ (
-    body && typeof body === 'object' && !Array.isArray(body) ? body : {}
-  );
+  const data = asObject(body);
   if (typeof data.enabled !== 'boolean') {
     refuse(400, REASONS.address_invalid, 'Enabled must be true or false.');
   }

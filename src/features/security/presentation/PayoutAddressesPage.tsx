@@ -10,11 +10,11 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { checkPayoutAddress } from '@/core/utils/payoutAddressCheck';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { useFormValidator } from '@/shared/widgets/formValidator';
@@ -130,15 +130,11 @@ function AddAddressForm() {
             />
           ))}
         </View>
-        <AppTextField
+        <PayoutAddressField
           testID="address-value"
-          label="Wallet Address"
-          hint={`Enter your ${network} address`}
-          prefixIcon="account-balance-wallet"
-          autoCapitalize="none"
+          network={network}
           value={address}
           onChangeText={setAddress}
-          validator={(value) => checkPayoutAddress(value, network)}
           form={form}
         />
         <AppButton

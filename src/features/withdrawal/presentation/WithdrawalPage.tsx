@@ -10,7 +10,6 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { settingNumber, type PublicSettings } from '@/core/network/publicSettings';
-import { checkPayoutAddress } from '@/core/utils/payoutAddressCheck';
 import { Fmt } from '@/core/utils/Fmt';
 import { Validators } from '@/core/utils/Validators';
 import { useDashboard, type WalletModel } from '@/features/dashboard';
@@ -19,6 +18,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/widgets/formValidator';
@@ -217,15 +217,11 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
             setAddress(saved.address);
           }}
         />
-        <AppTextField
+        <PayoutAddressField
           testID="withdraw-address"
-          label="Wallet Address"
-          hint={`Enter your ${network} address`}
-          prefixIcon="account-balance-wallet"
-          autoCapitalize="none"
+          network={network}
           value={address}
           onChangeText={setAddress}
-          validator={(value) => checkPayoutAddress(value, network)}
           form={form}
         />
         <TwoFactorCodeField testID="withdraw-code" value={code} onChangeText={setCode} />

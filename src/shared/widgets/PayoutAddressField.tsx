@@ -1,0 +1,33 @@
+import { checkPayoutAddress } from '@/core/utils/payoutAddressCheck';
+
+import { AppTextField } from './AppTextField';
+import type { FormValidator } from './formValidator';
+
+/** The field of an address money is paid out to on `network`, checked with its checksum. */
+export function PayoutAddressField({
+  testID,
+  network,
+  value,
+  onChangeText,
+  form,
+}: {
+  testID: string;
+  network: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  form: FormValidator;
+}) {
+  return (
+    <AppTextField
+      testID={testID}
+      label="Wallet Address"
+      hint={`Enter your ${network} address`}
+      prefixIcon="account-balance-wallet"
+      autoCapitalize="none"
+      value={value}
+      onChangeText={onChangeText}
+      validator={(text) => checkPayoutAddress(text, network)}
+      form={form}
+    />
+  );
+}
