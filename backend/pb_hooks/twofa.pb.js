@@ -45,6 +45,8 @@ routerAdd(
       const { confirmEnrolment } = require(`${__hooks}/lib/twoFactor.js`);
       const user = requireUser(c);
       const codes = confirmEnrolment($app.dao(), user, $apis.requestInfo(c).data.otp);
+      // The account's own record, as a sign-in answers it: with its e-mail.
+      user.ignoreEmailVisibility(true);
       // Every earlier session ended: this device goes on with a new token.
       return c.json(200, {
         success: true,

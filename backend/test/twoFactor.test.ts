@@ -87,6 +87,9 @@ describe('enrolment', () => {
     });
     expect(on.status).toBe(200);
     expect(on.body.recovery_codes).toHaveLength(10);
+    // The session's record comes back as a sign-in gives it, for the app to keep.
+    expect(on.body.record).toMatchObject({ id: user.id, email: user.email });
+    expect(on.body.record.tokenKey).toBeUndefined();
     expect(new Set(on.body.recovery_codes).size).toBe(10);
     // Every earlier session ends; the new token goes on.
     expect(
