@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
-import type PocketBase from 'pocketbase';
 
 import { createAccount, createWallet, type Account } from '../backend/test/support/fixtures';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
+import { moveInvestmentsBack, runProfitsToday } from './support/time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const utcDay = (moment: Date) => moment.toISOString().slice(0, 10);
-
-/** The profit run of the backend, for the given UTC day, as the daily job would run it. */
-async function runProfits(admin: PocketBase, date: string): Promise<void> {
-  await admin.send('/api/hooks/admin/run-profits', { method: 'POST', body: { date } });
-}
 
 async function signIn(page: Page, account: Account): Promise<void> {
   await submitSignIn(page, account.email, account.password);
@@ -89,11 +84,10 @@ describe('investing in the browser', () => {
     await expect(page.getByTestId('earnings-chart').count()).resolves.toBe(0);
     await journey.screenshot('investments-3-active');
 
-    // The daily run for the day after the investment pays its first day.
-    await runProfits(
-      await journey.backend.adminClient(),
-      utcDay(new Date(today.getTime() + DAY_MS)),
-    );
+    // A day later (the investment moved to yesterday) the daily run pays its first day.
+    const superuser = await journey.backend.adminClient();
+    await moveInvestmentsBack(superuser, investor.email, 1);
+    await runProfitsToday(superuser);
     await page.getByTestId('refresh-investments').click();
     for (const text of ['14%', '1/7 days  •  ROI 1.2%', '+$1.20', '6d left']) {
       await tile.getByText(text, { exact: true }).waitFor();

@@ -7,6 +7,7 @@ import { uniqueAddress } from '@test-backend/accounts';
 import { TRC20_ADDRESS } from '../backend/test/support/money';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey, type SeedCredentials } from './support/journey';
+import { moveInvestmentsBack, runProfitsToday, utcToday } from './support/time';
 
 // The whole platform in one journey, every step through the screens but the clock: a newcomer
 // joins with the demo user's code, deposits with a screenshot, the admin approves it, he invests,
@@ -14,7 +15,6 @@ import { startJourney, type Journey, type SeedCredentials } from './support/jour
 // it out, and his dashboard, ledger and notifications tell each step while the books balance.
 
 const PASSWORD = 'platform-pass-1';
-const DAY_MS = 86_400_000;
 // A 1 by 1 PNG: the payment screenshot the newcomer picks from his files.
 const SCREENSHOT_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -128,12 +128,10 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await page.getByText('Deposit approved!').waitFor();
   await deposit.waitFor({ state: 'detached' });
 
-  // The daily run for tomorrow (the clock is the one step not on screen) pays the seeded team
-  // before he invests, so the commission of the later run for that day is his referrer's alone.
-  const payDay = new Date(Date.now() + DAY_MS).toISOString().slice(0, 10);
-  const runProfits = (): Promise<{ success: boolean }> =>
-    superuser.send('/api/hooks/admin/run-profits', { method: 'POST', body: { date: payDay } });
-  expect(await runProfits()).toMatchObject({ success: true });
+  // The daily run (the clock is the one step not on screen) pays the seeded team before he
+  // invests, so the commission of the later run is his referrer's alone.
+  const payDay = utcToday();
+  expect(await runProfitsToday(superuser)).toMatchObject({ success: true });
 
   // 4. He invests 200 in the Starter plan.
   page = await signIn(email, PASSWORD);
@@ -147,8 +145,9 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await sheet.getByTestId('confirm-investment').click();
   await page.getByText('Investment of $200.00 activated!', { exact: true }).waitFor();
 
-  // 5. The daily run for tomorrow again pays his first day.
-  expect(await runProfits()).toMatchObject({ success: true });
+  // 5. A day later (his investment moved to yesterday) the daily run pays his first day.
+  await moveInvestmentsBack(superuser, email, 1);
+  expect(await runProfitsToday(superuser)).toMatchObject({ success: true });
 
   // 6. He sees the profit; then he withdraws 100 from his main wallet.
   await page.goto('/dashboard');

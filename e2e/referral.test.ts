@@ -5,13 +5,13 @@ import { uniqueAddress } from '@test-backend/accounts';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { APP_URL } from './support/buildWeb';
 import { startJourney, type Journey, type SeedCredentials } from './support/journey';
+import { moveInvestmentsBack, runProfitsToday, utcToday } from './support/time';
 
 // The referral programme end to end: a friend joins with the demo user's code, invests, a profit
 // run pays him, and the demo user sees the friend in his team and the commission in his earnings.
 
 const PASSWORD = 'journey-pass-1';
 const INVESTED = 200;
-const DAY_MS = 86_400_000;
 
 let journey: Journey;
 let superuser: PocketBase;
@@ -46,17 +46,13 @@ async function signUpWithCode(name: string, email: string): Promise<Page> {
   return page;
 }
 
-function runProfits(day: string): Promise<{ success: boolean; commissions: number }> {
-  return superuser.send('/api/hooks/admin/run-profits', { method: 'POST', body: { date: day } });
-}
-
 /**
- * The friend invests from a balance the superuser gives him and a run pays his first day. A run
- * just before pays that day to everyone else (the seed's team invests too), so the commission of
- * the second run is the friend's alone and the newest of all.
+ * The friend invests from a balance the superuser gives him and, a day later (his investment moved
+ * to yesterday), a run pays his first day. A run just before pays today to everyone else (the
+ * seed's team invests too), so the commission of the second run is the friend's alone.
  */
-async function investAndRunProfits(email: string, day: string): Promise<void> {
-  await runProfits(day);
+async function investAndRunProfits(email: string): Promise<void> {
+  await runProfitsToday(superuser);
   const friend = new PocketBase(journey.backend.url);
   const auth = await friend.collection('users').authWithPassword(email, PASSWORD);
   const wallet = await superuser
@@ -71,7 +67,8 @@ async function investAndRunProfits(email: string, day: string): Promise<void> {
     body: { plan_id: plan.id, amount: INVESTED },
   });
   expect(placed).toMatchObject({ success: true });
-  const run = await runProfits(day);
+  await moveInvestmentsBack(superuser, email, 1);
+  const run = await runProfitsToday(superuser);
   expect(run).toMatchObject({ success: true });
   expect(run.commissions).toBeGreaterThan(0);
 }
@@ -112,9 +109,9 @@ it('shows a friend who joined with the code in the team, and his commission unde
   await team.getByTestId('team-member').filter({ hasText: name }).getByText('L1').waitFor();
   await journey.screenshot('referral-team');
 
-  // The run pays the friend's first day, tomorrow: no commission of the seed carries that day.
-  const payDay = new Date(Date.now() + DAY_MS).toISOString().slice(0, 10);
-  await investAndRunProfits(email, payDay);
+  // The run pays the friend's first day, today: his commission is the newest of all.
+  const payDay = utcToday();
+  await investAndRunProfits(email);
 
   // A fresh start loads the commissions anew; the newest comes first.
   page = await openReferralAsDemo();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// `npm run check:ledger`: proves the ledger invariant on a data folder. For every user and each of
-// main, profit and referral, the wallet balance must equal the credits minus the debits of the
-// entries that count; every wallet where it does not is printed, and the exit code is 1.
+// `npm run check:ledger`: the books audit on a data folder. Prints each named check (every balance
+// equals its entries, no pay-ahead, investments' earnings, deposits credited once, withdrawal
+// entries, commissions, the platform's trial balance) with its offenders; the exit code is 1 when
+// one fails.
 //
 // Checks the backend at BACKEND_PORT / BACKEND_DATA_DIR (starting one for the run when none
 // answers there), or `--dir PATH` (a backend on a free port for that folder). The check itself is
@@ -58,11 +59,16 @@ function report(result, print) {
         `(difference ${diff})`,
     );
   }
+  for (const check of result.checks) {
+    const offenders = check.ok
+      ? ''
+      : ` (${check.count} offender(s)${check.ids.length ? `: ${check.ids.join(', ')}` : ''})`;
+    print(`${check.ok ? 'OK  ' : 'FAIL'} ${check.name}: ${check.label}${offenders}`);
+  }
   print(
     result.consistent
-      ? 'Ledger consistent: every balance equals its entries.'
-      : `Ledger inconsistent: ${result.mismatches.length} wallet balance(s) of ` +
-          `${result.mismatched_accounts} account(s) differ from their entries.`,
+      ? 'Books consistent: every check passes.'
+      : `Books inconsistent: ${result.checks.filter((c) => !c.ok).length} check(s) fail.`,
   );
 }
 

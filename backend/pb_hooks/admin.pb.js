@@ -1,42 +1,46 @@
 /// <reference path="../pb_data/types.d.ts" />
 // @ts-check
 // The admin panel's routes: platform statistics, a user's status, the platform settings.
-// Admin = a users account with the role admin.
+// Admin = a users account with the role admin. Each change writes its admin action.
 
-routerAdd(
-  'GET',
-  '/api/hooks/admin/stats',
-  (c) => {
+routerAdd('GET', '/api/hooks/admin/stats', (c) => {
+  const { answer } = require(`${__hooks}/lib/errors.js`);
+  return answer(c, () => {
     const { requireAdmin } = require(`${__hooks}/lib/access.js`);
     const { loadStats } = require(`${__hooks}/lib/adminStats.js`);
     requireAdmin(c);
     return c.json(200, { stats: loadStats($app.dao(), new Date()) });
-  },
-  $apis.requireRecordAuth('users'),
-);
+  });
+});
 
-routerAdd(
-  'POST',
-  '/api/hooks/admin/update-user-status',
-  (c) => {
-    const { requireAdmin, isAdminRecord } = require(`${__hooks}/lib/access.js`);
+routerAdd('POST', '/api/hooks/admin/update-user-status', (c) => {
+  const { answer, valueOrRefuse, refuse, refusingTransaction, REASONS } = require(
+    `${__hooks}/lib/errors.js`,
+  );
+  return answer(c, () => {
+    const { actorOf, isAdminRecord, requireAdmin } = require(`${__hooks}/lib/access.js`);
     const { readStatusChange } = require(`${__hooks}/lib/userStatus.js`);
+    const { recordAdminAction } = require(`${__hooks}/lib/adminActions.js`);
     const admin = requireAdmin(c);
-    const read = readStatusChange($apis.requestInfo(c).data);
-    if (read.error) throw new BadRequestError(read.error);
-    const change = read.value;
+    const actor = actorOf(c);
+    const change = valueOrRefuse(readStatusChange($apis.requestInfo(c).data));
 
     let target;
     try {
       target = $app.dao().findRecordById('users', change.userId);
     } catch (_) {
-      throw new NotFoundError('User not found.');
+      throw refuse(404, REASONS.not_found, 'User not found.');
     }
-    if (target.id === admin.id) throw new ForbiddenError('You cannot change your own status.');
-    if (isAdminRecord(target)) throw new ForbiddenError("An admin's status cannot be changed.");
+    if (target.id === admin.id) {
+      throw refuse(403, REASONS.own_request, 'You cannot change your own status.');
+    }
+    if (isAdminRecord(target)) {
+      throw refuse(403, REASONS.forbidden, "An admin's status cannot be changed.");
+    }
 
-    $app.dao().runInTransaction((txDao) => {
+    refusingTransaction($app.dao(), (/** @type {daos.Dao} */ txDao) => {
       const user = txDao.findRecordById('users', target.id);
+      const before = user.getString('status');
       // A ban also ends the sessions the account still holds (auth.pb.js, on every write).
       user.set('status', change.status);
       txDao.saveRecord(user);
@@ -51,33 +55,58 @@ routerAdd(
           is_read: false,
         }),
       );
+      recordAdminAction(txDao, {
+        actor,
+        action: 'user.status',
+        targetCollection: 'users',
+        targetId: user.id,
+        before: { status: before },
+        after: { status: change.status, reason: change.reason },
+      });
     });
     return c.json(200, {
       success: true,
       message: `User ${change.status}.`,
       user: { id: target.id, status: change.status },
     });
-  },
-  $apis.requireRecordAuth('users'),
-);
+  });
+});
 
-routerAdd(
-  'POST',
-  '/api/hooks/admin/update-settings',
-  (c) => {
-    const { requireAdmin } = require(`${__hooks}/lib/access.js`);
+routerAdd('POST', '/api/hooks/admin/update-settings', (c) => {
+  const { answer, valueOrRefuse, refusingTransaction } = require(`${__hooks}/lib/errors.js`);
+  return answer(c, () => {
+    const { actorOf, requireAdmin } = require(`${__hooks}/lib/access.js`);
     const { checkUpdate } = require(`${__hooks}/lib/settings.js`);
     const { loadSettings, storeSettings } = require(`${__hooks}/lib/settingsStore.js`);
+    const { recordAdminAction } = require(`${__hooks}/lib/adminActions.js`);
     requireAdmin(c);
+    const actor = actorOf(c);
     const body = $apis.requestInfo(c).data;
-    const result = checkUpdate(body ? body.settings : undefined, loadSettings($app.dao()));
-    if (result.error) throw new BadRequestError(result.error);
-    $app.dao().runInTransaction((txDao) => storeSettings(txDao, result.changes));
+    const current = loadSettings($app.dao());
+    const changes = valueOrRefuse(checkUpdate(body ? body.settings : undefined, current));
+    refusingTransaction($app.dao(), (/** @type {daos.Dao} */ txDao) => {
+      storeSettings(txDao, changes);
+      /** @type {Record<string, unknown>} */
+      const before = {};
+      /** @type {Record<string, unknown>} */
+      const after = {};
+      const saved = loadSettings(txDao);
+      for (const key of Object.keys(changes)) {
+        before[key] = current[key];
+        after[key] = saved[key];
+      }
+      recordAdminAction(txDao, {
+        actor,
+        action: 'settings.update',
+        targetCollection: 'settings',
+        before,
+        after,
+      });
+    });
     return c.json(200, {
       success: true,
       message: 'Settings saved.',
       settings: loadSettings($app.dao()),
     });
-  },
-  $apis.requireRecordAuth('users'),
-);
+  });
+});

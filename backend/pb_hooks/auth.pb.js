@@ -20,11 +20,11 @@ onRecordAuthRequest((e) => {
   const user = e.record;
   if (!user) return; // the server sets the account on every token it hands out
   if (user.getString('status') === 'banned') throw new ForbiddenError(access.BANNED_MESSAGE);
-  const { Refusal, writeRefusal } = require(`${__hooks}/lib/refusal.js`);
+  const { isRefusal, writeRefusal } = require(`${__hooks}/lib/errors.js`);
   try {
     require(`${__hooks}/lib/twoFactor.js`).checkSignIn(e);
   } catch (err) {
-    if (!(err instanceof Refusal)) throw err;
+    if (!isRefusal(err)) throw err;
     // The refusal is the reply; no token goes out.
     writeRefusal(e.httpContext, err);
     return false;

@@ -3,14 +3,12 @@
 // The signed-in user's money at a glance: balances and totals, investment figures, the 10 newest
 // ledger entries, the unread notification count and the active announcements.
 
-routerAdd(
-  'GET',
-  '/api/hooks/dashboard',
-  (c) => {
+routerAdd('GET', '/api/hooks/dashboard', (c) => {
+  const { answer } = require(`${__hooks}/lib/errors.js`);
+  return answer(c, () => {
     const { requireUser } = require(`${__hooks}/lib/access.js`);
     const { loadDashboard } = require(`${__hooks}/lib/dashboard.js`);
     const user = requireUser(c);
     return c.json(200, loadDashboard($app.dao(), user.id, new Date()));
-  },
-  $apis.requireRecordAuth('users'),
-);
+  });
+});

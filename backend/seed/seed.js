@@ -15,10 +15,10 @@ const PocketBase = require('pocketbase/cjs');
 const { startBackend, settingsFromEnv, upsertSuperuser } = require('../../scripts/backend.js');
 const { SEED_SUPERUSER } = require('../pb_hooks/lib/superuser.js');
 const { toMicro } = require('../pb_hooks/lib/money.js');
+const { moveStartsBack } = require('../test/support/moveStarts.js');
 
 const DEFAULT_ADMIN_EMAIL = 'admin@vantilo.local';
 const DEMO_EMAIL = 'demo@vantilo.local';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Shown on the deposit screen in demo data only: not an address any wallet accepts, so nobody can
 // send real money to it by mistake. Without demo data the admin sets the real addresses.
@@ -132,9 +132,6 @@ function referralCode() {
   return 'VT' + Array.from(randomBytes(6), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-const isoDay = (date) => date.toISOString().slice(0, 10);
-const pbDate = (date) => date.toISOString().replace('T', ' ');
-
 /** The first record matching every `key` field, created from `key` + `data` when there is none. */
 async function ensure(pb, collection, key, data = {}) {
   const names = Object.keys(key);
@@ -210,8 +207,8 @@ async function seedPlans(pb) {
 }
 
 // Deposits, investments and a withdrawal of the demo account and two team members, through the
-// routes; the investments are then dated back and the profit run pays their days up to `now`.
-async function seedMoneyHistory(pb, { demo, team, plans, now }) {
+// routes; the investments are then dated back and the profit run of today pays their days.
+async function seedMoneyHistory(pb, { demo, team, plans }) {
   const superuser = pb.authStore.token;
   const [lina, omar] = team;
   const route = async (token, path, body) => {
@@ -245,13 +242,10 @@ async function seedMoneyHistory(pb, { demo, team, plans, now }) {
       });
     }
   };
+  // Placed `daysAgo` days before: the run of today pays those days as the days they were.
   const invest = async (token, plan, amount, daysAgo) => {
     const { investment } = await route(token, '/api/hooks/invest', { plan_id: plan.id, amount });
-    const start = new Date(now - daysAgo * DAY_MS);
-    await pb.collection('user_investments').update(investment.id, {
-      invested_at: pbDate(start),
-      expires_at: pbDate(new Date(start.getTime() + plan.duration_days * DAY_MS)),
-    });
+    await moveStartsBack(pb, [investment.id], daysAgo);
   };
 
   await deposit(demo, 500, 'TRC20', 'TRON', 'demo-trc20-0001-5f0c2a9e7b', true);
@@ -264,7 +258,7 @@ async function seedMoneyHistory(pb, { demo, team, plans, now }) {
   await invest(demoToken, plans.Growth, 1000, 3);
   await invest(await signIn(lina), plans.Starter, 900, 3);
   await invest(await signIn(omar), plans.Starter, 500, 2);
-  await route(superuser, '/api/hooks/admin/run-profits', { date: isoDay(new Date(now)) });
+  await route(superuser, '/api/hooks/admin/run-profits', {});
   // A payout address that no one holds (TRON's zero address): the demo request is never paid.
   await route(demoToken, '/api/hooks/withdraw', {
     amount: 100,
@@ -281,7 +275,7 @@ async function seedMoneyHistory(pb, { demo, team, plans, now }) {
   for (const note of notes) await pb.collection('notifications').update(note.id, { is_read: true });
 }
 
-async function seedDemo(pb, { password, admin, plans, now }) {
+async function seedDemo(pb, { password, admin, plans }) {
   const demo = await ensureAccount(pb, {
     email: DEMO_EMAIL,
     name: 'Demo Investor',
@@ -325,7 +319,6 @@ async function seedDemo(pb, { password, admin, plans, now }) {
       demo,
       team: [linaAccount, omarAccount],
       plans,
-      now,
     });
   }
 
@@ -385,10 +378,10 @@ async function seedDemo(pb, { password, admin, plans, now }) {
  * a password is null for an account that already existed and was given none.
  *
  * @param {{ url: string, dataDir: string, adminEmail?: string, adminPassword?: string,
- *   demoPassword?: string, demo?: boolean, log?: (line: string) => void, now?: Date,
+ *   demoPassword?: string, demo?: boolean, log?: (line: string) => void,
  *   links?: [string, string][] }} options
- *   `now` dates the demo history (the current time unless given); `links` are more rows
- *   (label, text) for the closing box, after the backend's address.
+ *   `links` are more rows (label, text) for the closing box, after the backend's address. The
+ *   demo history is dated back from the current time.
  */
 async function seed(options) {
   const log = options.log || ((line) => console.log(line));
@@ -461,7 +454,6 @@ async function seedAll(pb, options, log) {
       password: demoPassword,
       admin: admin.record,
       plans,
-      now: (options.now || new Date()).getTime(),
     });
     demo = { email: DEMO_EMAIL, password: seeded.password, id: seeded.record.id };
     accounts.push(['Demo user', DEMO_EMAIL, seeded, 'VANTILO_DEMO_PASSWORD']);

@@ -111,12 +111,13 @@ describe('refused', () => {
     expect(reply.status).toBe(413);
   });
 
-  // Without a length the server reads up to the limit and then stops: the request fails (400 or
-  // 413, or a closed connection) and writes nothing. Read whole, either body would be taken.
-  it('a sign-up and a ticket of 4 MB each, sent in chunks without a length', async () => {
+  // Without a length the server reads one byte past the limit and then stops: 413, nothing
+  // written. Read whole, either body would be taken.
+  it('a sign-up and a ticket of 4 MB each, and one just past 32 KB, sent in chunks without a length', async () => {
     const email = fixtureEmail('chunked');
     const signUp = { email, password: 'password-123', name: 'Chunky' };
-    expect([0, 400, 413]).toContain(await chunked('/api/hooks/register', signUp, 4 << 20));
+    expect(await chunked('/api/hooks/register', signUp, 4 << 20)).toBe(413);
+    expect(await chunked('/api/hooks/register', signUp, 32 * 1024)).toBe(413);
     const subject = `Chunked ${Date.now()}`;
     const ticket = {
       user: user.id,
@@ -126,7 +127,7 @@ describe('refused', () => {
       priority: 'medium',
     };
     const path = '/api/collections/support_tickets/records';
-    expect([0, 400, 413]).toContain(await chunked(path, ticket, 4 << 20, user.token));
+    expect(await chunked(path, ticket, 4 << 20, user.token)).toBe(413);
 
     const pb = await backend.adminClient();
     expect(await countRecords(pb, 'users', pb.filter('email = {:email}', { email }))).toBe(0);

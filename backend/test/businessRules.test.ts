@@ -19,7 +19,7 @@ const settings = require('../pb_hooks/lib/settings.js') as {
   checkUpdate(
     entries: unknown,
     current: Record<string, number | string>,
-  ): { error?: string; changes?: Record<string, string> };
+  ): { error?: string; value?: Record<string, string> };
 };
 const { countRequest, readLimit } = require('../pb_hooks/lib/flood.js') as {
   countRequest(
@@ -186,7 +186,7 @@ describe('settings', () => {
       ],
       current,
     );
-    expect(result.changes).toEqual({
+    expect(result.value).toEqual({
       min_deposit: '25',
       withdrawal_fee_percent: '2.5',
       maintenance_mode: 'true',
@@ -210,7 +210,12 @@ describe('settings', () => {
     ],
     [
       [{ key: 'withdrawal_fee_percent', value: 100.5 }],
-      'The setting withdrawal_fee_percent must be a number from 0 to 100.',
+      'The setting withdrawal_fee_percent must be a number from 0 to below 50.',
+    ],
+    [
+      // A fee of half or more would pay out little or nothing.
+      [{ key: 'withdrawal_fee_percent', value: 50 }],
+      'The setting withdrawal_fee_percent must be a number from 0 to below 50.',
     ],
     [
       [{ key: 'max_referral_levels', value: 1.5 }],
@@ -258,7 +263,7 @@ describe('settings', () => {
       { key: 'min_deposit', value: 500 },
       { key: 'max_deposit', value: 1000 },
     ];
-    expect(settings.checkUpdate(both, { ...current, max_deposit: 100 }).changes).toEqual({
+    expect(settings.checkUpdate(both, { ...current, max_deposit: 100 }).value).toEqual({
       min_deposit: '500',
       max_deposit: '1000',
     });

@@ -42,12 +42,22 @@ beforeAll(async () => {
     pending_withdrawal: 100_000_000,
   });
 
-  // Twelve ledger entries, the profit ones written today; the other user's must never show.
+  // Twelve ledger entries, the profit ones for today; the other user's must never show.
+  const today = new Date().toISOString().slice(0, 10);
+  // First, written today by a run that caught up a missed day: the profit of yesterday, not today's.
+  await ledgerEntry(user.id, {
+    type: 'profit',
+    amount: 5,
+    description: 'entry 0',
+    entry_key: `profit:inv0:${new Date(Date.now() - 86_400_000).toISOString().slice(0, 10)}`,
+  });
   for (let i = 1; i <= 12; i++) {
+    const profit = i % 3 === 0;
     await ledgerEntry(user.id, {
-      type: i % 3 === 0 ? 'profit' : 'deposit',
-      amount: i % 3 === 0 ? 0.1 : 100,
+      type: profit ? 'profit' : 'deposit',
+      amount: profit ? 0.1 : 100,
       description: `entry ${i}`,
+      entry_key: profit ? `profit:inv${i}:${today}` : '',
     });
   }
   await ledgerEntry(other.id, { type: 'profit', amount: 999, description: 'not yours' });
@@ -121,7 +131,7 @@ describe('dashboard', () => {
     });
     expect(reply.body.stats).toEqual({
       today_profit: 0.4, // four entries of 0.1, summed without float drift
-      total_profit: 0.4,
+      total_profit: 5.4,
       active_investments: 2,
       total_invested: 300.3,
       pending_withdrawals: 100,

@@ -223,7 +223,7 @@ describe('ledger check', () => {
 
   it('holds after every decision and names a wallet corrupted by hand', async () => {
     const clean = await ledgerCheck(backend, admin);
-    expect(clean).toEqual({
+    expect(clean).toMatchObject({
       success: true,
       consistent: true,
       mismatched_accounts: 0,
@@ -239,7 +239,7 @@ describe('ledger check', () => {
       .collection('wallets')
       .update(wallet.id, { main_balance: 45_000_000, profit_balance: 1 });
     const broken = await ledgerCheck(backend, admin);
-    expect(broken).toEqual({
+    expect(broken).toMatchObject({
       success: true,
       consistent: false,
       mismatched_accounts: 1,
@@ -254,7 +254,7 @@ describe('ledger check', () => {
     expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
   });
 
-  it('npm run check:ledger prints every mismatch and fails on one', async () => {
+  it('npm run check:ledger prints every check and mismatch and fails on one', async () => {
     const script = path.join(__dirname, '..', '..', 'scripts', 'checkLedger.js');
     const run = () =>
       spawnSync('node', [script], {
@@ -266,10 +266,10 @@ describe('ledger check', () => {
         },
       });
     const clean = run();
-    expect([clean.status, clean.stdout.trim()]).toEqual([
-      0,
-      'Ledger consistent: every balance equals its entries.',
-    ]);
+    expect(clean.status).toBe(0);
+    expect(clean.stdout).toContain('OK   balances: Every balance equals its entries');
+    expect(clean.stdout).toContain('OK   trial_balance:');
+    expect(clean.stdout.trim().split('\n').pop()).toBe('Books consistent: every check passes.');
     const user = await registerUser(backend.url);
     await fund(backend, admin, user.id, 10);
     const wallet = await pb
@@ -281,7 +281,9 @@ describe('ledger check', () => {
     expect(broken.stdout).toContain(
       `MISMATCH user ${user.id} referral: balance 2.5, ledger 0 (difference 2.5)`,
     );
-    expect(broken.stdout).toContain('1 wallet balance(s) of 1 account(s) differ');
+    expect(broken.stdout).toContain(
+      `FAIL balances: Every balance equals its entries (1 offender(s): ${user.id})`,
+    );
     await pb.collection('wallets').update(wallet.id, { referral_balance: 0 });
   });
 });

@@ -95,12 +95,23 @@ const HIDDEN: [string, string][] = [
   ['a NUL', '\u0000Admin'],
   ['a bell', '\u0007'],
   ['a zero-width space', '\u200Be'],
+  ['two Hangul fillers', '\u3164\u3164'],
+  ['the Hangul choseong and jungseong fillers', '\u115F\u1160'],
+  ['a halfwidth Hangul filler', '\uFFA0'],
+  ['a blank Braille pattern', '\u2800'],
+  ['a Mongolian vowel separator', '\u180E'],
+  ['a tag character', '\u{E0041}'],
+  ['an interlinear annotation mark', '\uFFF9x\uFFFB'],
+  ['a line separator', '\u2028'],
+  ['a paragraph separator', '\u2029'],
+  ['a soft hyphen', '\u00AD'],
+  ['a private-use character', '\uE000'],
 ];
 
 describe.each(TARGETS)('%s', (_where, field, write, stored) => {
   it.each(HIDDEN)('refuses %s, naming the field, and stores nothing', async (_what, hidden) => {
     sequence += 1;
-    const text = `Eve Hidden ${sequence}${hidden}`;
+    const text = `Eve Hidden ${sequence}${hidden}end`;
     const reply = await write(text);
     expect(reply.status).toBe(400);
     expect(reply.body.data[field].message).toMatch(
@@ -115,6 +126,13 @@ describe.each(TARGETS)('%s', (_where, field, write, stored) => {
     expect((await write(text)).status).toBe(200);
     expect(await stored(text)).toBe(1);
   });
+});
+
+it('refuses a name made of two fillers alone at sign-up', async () => {
+  const reply = await call(backend.url, '/api/hooks/register', {
+    body: { email: fixtureEmail(), password: 'password-123', name: '\u3164\u3164' },
+  });
+  expect([reply.status, reply.body.data.reason]).toEqual([400, 'invalid_input']);
 });
 
 it('takes line breaks in a message, not in a subject', async () => {

@@ -136,12 +136,16 @@ describe('withdraw', () => {
     expect(second.body.success).toBe(true);
   });
 
-  it('refuses an uncovered amount with success false and "Insufficient balance"', async () => {
+  it('refuses an uncovered amount with 400 and the reason insufficient_balance', async () => {
     const user = await funded(50);
     const before = await countAll(pb, MONEY_COLLECTIONS);
     const reply = await withdraw(user, { ...goodWithdrawal, amount: 50.01 });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ success: false, message: 'Insufficient balance' });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({
+      code: 400,
+      message: 'Insufficient balance.',
+      data: { reason: 'insufficient_balance' },
+    });
     expect(await countAll(pb, MONEY_COLLECTIONS)).toEqual(before);
     expect((await walletOf(pb, user.id)).main).toBe(50);
   });
@@ -152,6 +156,7 @@ describe('withdraw', () => {
     const again = await withdraw(user, goodWithdrawal);
     expect(again.status).toBe(400);
     expect(again.body.message).toBe('You already have a pending withdrawal from this wallet.');
+    expect(again.body.data.reason).toBe('pending_withdrawal');
     expect((await walletOf(pb, user.id)).main).toBe(200);
   });
 
@@ -220,6 +225,15 @@ describe('withdraw', () => {
         wallet_address: BEP20_ADDRESS.slice(0, -1) + 'D',
       },
       'This is not a valid BEP20 address: check it for typing errors.',
+    ],
+    [
+      'the zero BEP20 address',
+      {
+        ...goodWithdrawal,
+        payment_method: 'BEP20',
+        wallet_address: '0x0000000000000000000000000000000000000000',
+      },
+      'The zero address cannot receive a payout.',
     ],
     [
       'BEP20 with filter syntax',
@@ -310,12 +324,16 @@ describe('invest', () => {
     expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
   });
 
-  it('answers "Insufficient balance" with success false when main does not cover it', async () => {
+  it('answers 400 "Insufficient balance." when main does not cover it', async () => {
     const user = await funded(60);
     const before = await countAll(pb, MONEY_COLLECTIONS);
     const reply = await invest(user, { plan_id: plan.id, amount: 60.5 });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ success: false, message: 'Insufficient balance' });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({
+      code: 400,
+      message: 'Insufficient balance.',
+      data: { reason: 'insufficient_balance' },
+    });
     expect(await countAll(pb, MONEY_COLLECTIONS)).toEqual(before);
   });
 
@@ -357,8 +375,8 @@ describe('invest', () => {
     const replies = await Promise.all(
       Array.from({ length: 40 }, () => invest(user, { plan_id: open.id, amount: 75 })),
     );
-    expect(replies.every((r) => r.status === 200)).toBe(true);
     expect(replies.filter((r) => r.body.success === true)).toHaveLength(13);
+    expect(replies.filter((r) => r.status === 400)).toHaveLength(27);
     const wallet = await walletOf(pb, user.id);
     expect(wallet.main).toBe(25);
     const count = await pb.collection('user_investments').getList(1, 1, {

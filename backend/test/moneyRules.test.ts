@@ -133,6 +133,20 @@ describe('hashes and addresses', () => {
       },
     });
   });
+
+  it('refuses a withdrawal the fee would take whole', () => {
+    // A fee of half or more never passes the settings; a stored one must still pay nothing to 0.
+    const settings = { min_withdrawal: 0, max_withdrawal: 1000, withdrawal_fee_percent: 100 };
+    const body = {
+      amount: 20,
+      wallet_source: 'main',
+      payment_method: 'TRC20',
+      wallet_address: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+    };
+    expect(rules.readWithdrawal(body, settings)).toEqual({
+      error: 'The fee would take the whole amount: withdraw a larger amount.',
+    });
+  });
 });
 
 describe('plans', () => {

@@ -13,13 +13,11 @@ import {
   type TestUser,
 } from './support/hooks';
 import { createPlan, fund, ledgerCheck, walletOf } from './support/money';
+import { daysAgo, moveStartsBack } from './support/moveStarts';
 
 jest.setTimeout(120_000);
 
-const DAY_MS = 24 * 3600 * 1000;
-const today = () => new Date().toISOString().slice(0, 10);
-const dayAfter = (n: number) =>
-  new Date(Date.parse(today()) + n * DAY_MS).toISOString().slice(0, 10);
+const today = () => daysAgo(0);
 
 let backend: TestBackend;
 let pb: PocketBase;
@@ -83,7 +81,23 @@ describe('run-profits route', () => {
       const reply = await runProfits(backend, admin.token, { date });
       expect([date, reply.status]).toEqual([date, 400]);
       expect(reply.body.message).toBe('The date must be a day written YYYY-MM-DD.');
+      expect(reply.body.data.reason).toBe('invalid_input');
     }
+  });
+
+  it('refuses a day after today and pays nothing ahead', async () => {
+    const plan = await createPlan(pb, { duration_days: 7, daily_roi_percent: 1 });
+    const user = await investor(backend, admin, 100);
+    const inv = await invest(backend, user, plan.id, 100);
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString().slice(0, 10);
+    for (const date of [tomorrow, '2030-01-01']) {
+      const reply = await runProfits(backend, admin.token, { date });
+      expect([date, reply.status, reply.body.data.reason]).toEqual([date, 400, 'future_date']);
+    }
+    expect(await pb.collection('user_investments').getOne(inv.id)).toMatchObject({
+      days_completed: 0,
+    });
+    expect((await walletOf(pb, user.id)).profit).toBe(0);
   });
 });
 
@@ -111,15 +125,21 @@ describe('a 30-day plan of each capital type, paid day by day', () => {
     await runProfits(backend, admin.token, { date: today() });
     for (const type of types) expect((await walletOf(pb, users[type].id)).profit).toBe(0);
 
+    // Placed 30 days ago: the runs of the days since pay one day each.
+    await moveStartsBack(
+      pb,
+      types.map((type) => investments[type].id),
+      30,
+    );
     for (let day = 1; day <= 30; day++) {
-      const reply = await runProfits(backend, admin.token, { date: dayAfter(day) });
+      const reply = await runProfits(backend, admin.token, { date: daysAgo(30 - day) });
       expect(reply.status).toBe(200);
       if (day === 15) {
         const half = await pb.collection('user_investments').getOne(investments.no_return.id);
         expect(half).toMatchObject({
           days_completed: 15,
           status: 'active',
-          last_profit_date: dayAfter(15),
+          last_profit_date: daysAgo(15),
         });
       }
     }
@@ -143,7 +163,7 @@ describe('a 30-day plan of each capital type, paid day by day', () => {
         days_completed: 30,
         total_earned: 450.0045,
         status: 'completed',
-        last_profit_date: dayAfter(30),
+        last_profit_date: today(),
         capital_returned: type !== 'no_return',
       });
       expect(inv.completed_at).not.toBe('');
@@ -165,8 +185,8 @@ describe('a 30-day plan of each capital type, paid day by day', () => {
             : [type, 0, 0],
       );
     }
-    // A later day pays a completed investment nothing.
-    await runProfits(backend, admin.token, { date: dayAfter(31) });
+    // Another run pays a completed investment nothing.
+    await runProfits(backend, admin.token, {});
     expect((await walletOf(pb, users.no_return.id)).profit).toBe(450.0045);
     expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
   });
@@ -186,8 +206,9 @@ describe('commissions up the referral chain', () => {
     });
     const payer = await investor(backend, admin, 500, lower.record.referral_code);
     const inv = await invest(backend, payer, plan.id, 500); // 10 USDT a day
+    await moveStartsBack(pb, [inv.id], 3);
 
-    await runProfits(backend, admin.token, { date: dayAfter(2) });
+    await runProfits(backend, admin.token, { date: daysAgo(1) });
     expect((await walletOf(pb, lower.id)).referral).toBe(1); // 5 % of 10, two days
     expect((await walletOf(pb, upper.id)).referral).toBe(0.4); // 2 %
     expect((await walletOf(pb, top.id)).referral).toBe(0); // level 3 is off
@@ -207,10 +228,10 @@ describe('commissions up the referral chain', () => {
         e.profit_date,
       ]),
     ).toEqual([
-      [lower.id, payer.id, 1, 5, 500_000, dayAfter(1)],
-      [upper.id, payer.id, 2, 2, 200_000, dayAfter(1)],
-      [lower.id, payer.id, 1, 5, 500_000, dayAfter(2)],
-      [upper.id, payer.id, 2, 2, 200_000, dayAfter(2)],
+      [lower.id, payer.id, 1, 5, 500_000, daysAgo(2)],
+      [upper.id, payer.id, 2, 2, 200_000, daysAgo(2)],
+      [lower.id, payer.id, 1, 5, 500_000, daysAgo(1)],
+      [upper.id, payer.id, 2, 2, 200_000, daysAgo(1)],
     ]);
     const link = (level: number) =>
       pb
@@ -241,12 +262,29 @@ describe('commissions up the referral chain', () => {
 
     await putSettings(backend, { max_referral_levels: '3' });
     try {
-      await runProfits(backend, admin.token, { date: dayAfter(3) });
+      await runProfits(backend, admin.token, { date: today() });
     } finally {
       await putSettings(backend, { max_referral_levels: '2' });
     }
     expect((await walletOf(pb, top.id)).referral).toBe(0.1); // 1 % of one day
     expect((await walletOf(pb, lower.id)).referral).toBe(1.5);
+    // The overview's total is every commission, of the third level too.
+    const third = await call(backend.url, '/api/hooks/referral-v3/overview', { token: top.token });
+    expect(third.body.total_earned).toBe(0.1);
+
+    // The commissions come a page at a time, newest first.
+    const page = (n: number) =>
+      call(backend.url, `/api/hooks/referral-v3/earnings/all?page=${n}&perPage=2`, {
+        token: lower.token,
+      });
+    const [one, two] = [await page(1), await page(2)];
+    expect([
+      one.body.items.length,
+      one.body.hasMore,
+      two.body.items.length,
+      two.body.hasMore,
+    ]).toEqual([2, true, 1, false]);
+    expect(one.body.items[0].profit_date).toBe(today());
     expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
   });
 });
@@ -264,22 +302,24 @@ describe('catching up, reruns and overlapping runs', () => {
       });
       const referrer = await registerUser(fresh.url);
       const users = [] as TestUser[];
+      const placed = [] as string[];
       for (let i = 0; i < 3; i++) {
         users.push(await investor(fresh, boss, 100, referrer.record.referral_code));
-        await invest(fresh, users[i], plan.id, 100);
+        placed.push((await invest(fresh, users[i], plan.id, 100)).id);
       }
-      const first = await runProfits(fresh, boss.token, { date: dayAfter(1) });
+      await moveStartsBack(freshPb, placed, 10);
+      const first = await runProfits(fresh, boss.token, { date: daysAgo(9) });
       expect(first.body).toMatchObject({ paid_days: 3, investments: 3, commissions: 3 });
-      const rerun = await runProfits(fresh, boss.token, { date: dayAfter(1) });
+      const rerun = await runProfits(fresh, boss.token, { date: daysAgo(9) });
       expect(rerun.body).toMatchObject({ paid_days: 0, investments: 0, commissions: 0 });
 
-      const week = await runProfits(fresh, boss.token, { date: dayAfter(8) });
+      const week = await runProfits(fresh, boss.token, { date: daysAgo(2) });
       expect(week.body).toMatchObject({ paid_days: 21, investments: 3, commissions: 21 });
       for (const u of users) expect((await walletOf(freshPb, u.id)).profit).toBe(8);
 
       // Five runs of the same later day at once pay its days once between them.
       const runs = await Promise.all(
-        Array.from({ length: 5 }, () => runProfits(fresh, boss.token, { date: dayAfter(10) })),
+        Array.from({ length: 5 }, () => runProfits(fresh, boss.token, { date: today() })),
       );
       expect(runs.every((r) => r.status === 200)).toBe(true);
       expect(runs.reduce((sum, r) => sum + r.body.paid_days, 0)).toBe(6);

@@ -82,7 +82,7 @@ describe('deposit requests', () => {
     });
   });
 
-  it('refuses a hash filed before, also with blanks around it or in other case, with a clear message', async () => {
+  it('refuses a hash the account already waits on, also with blanks around it or in other case', async () => {
     const hash = newHash();
     expect((await deposit({ transaction_hash: hash })).status).toBe(200);
     for (const again of [hash, `  ${hash} `, hash.toUpperCase()]) {
@@ -91,13 +91,38 @@ describe('deposit requests', () => {
       expect(reply.body.message).toBe('This transaction hash has already been submitted.');
       expect(reply.body.data.transaction_hash.code).toBe('duplicate');
     }
-    // Another user cannot file someone else's payment either.
+  });
+
+  // Hashes are public on the chain: whoever files one first must not lock the payer out of it.
+  it('lets another account claim a waiting hash, marks both claims, and approves the hash once', async () => {
+    const hash = newHash();
+    const mine = await deposit({ transaction_hash: hash });
     const other = await registerUser(backend.url);
     const theirs = await deposit({ user: other.id, transaction_hash: hash }, other.token);
-    expect(theirs.body.message).toBe('This transaction hash has already been submitted.');
-    expect(
-      await countRecords(pb, 'deposits', pb.filter('transaction_hash = {:h}', { h: hash })),
-    ).toBe(1);
+    expect(theirs.status).toBe(200);
+    for (const id of [mine.body.id, theirs.body.id]) {
+      expect((await pb.collection('deposits').getOne(id)).contested).toBe(true);
+    }
+    const decide = (path: string, id: string) =>
+      call(backend.url, `/api/hooks/admin/${path}`, {
+        token: admin.token,
+        body: { deposit_id: id, notes: '' },
+      });
+    expect((await decide('approve-deposit', theirs.body.id)).status).toBe(200);
+    const second = await decide('approve-deposit', mine.body.id);
+    expect([second.status, second.body.data.reason]).toEqual([409, 'hash_already_approved']);
+    expect((await pb.collection('deposits').getOne(mine.body.id)).status).toBe('pending');
+    // Approved once: nobody files it again.
+    const later = await registerUser(backend.url);
+    const refiled = await deposit({ user: later.id, transaction_hash: hash }, later.token);
+    expect(refiled.body.message).toBe('This transaction hash has already been submitted.');
+  });
+
+  it('takes the hash of a rejected deposit again', async () => {
+    const hash = newHash();
+    const first = await deposit({ transaction_hash: hash });
+    await pb.collection('deposits').update(first.body.id, { status: 'rejected' });
+    expect((await deposit({ transaction_hash: hash })).status).toBe(200);
   });
 
   it('tells every loser of a simultaneous filing of one hash why it was refused', async () => {
@@ -140,6 +165,11 @@ describe('deposit requests', () => {
     ['an amount of 1e308', { amount: 1e308 }],
     ['a NaN-like amount', { amount: 'NaN' }],
     ['no amount', { amount: undefined }],
+    // The form would read these texts as numbers; the money routes refuse text amounts, so here too.
+    ['an amount written "1_000"', { amount: '1_000' }],
+    ['an amount written "+100"', { amount: '+100' }],
+    ['an amount written ".5e2"', { amount: '.5e2' }],
+    ['an amount written "100"', { amount: '100' }],
     ['an unknown method', { payment_method: 'BTC', network: 'Bitcoin' }],
     ['a method in lower case', { payment_method: 'trc20' }],
     ['a network not of the method', { network: 'BSC' }],
@@ -161,6 +191,60 @@ describe('deposit requests', () => {
     expect(reply.status).toBeLessThan(500);
     expect(reply.body.message).toEqual(expect.any(String));
     expect(await countRecords(pb, 'deposits')).toBe(before);
+  });
+
+  it('refuses an id of the caller’s choosing in every collection users create in', async () => {
+    const ticket = await call(backend.url, '/api/collections/support_tickets/records', {
+      token: user.token,
+      body: {
+        user: user.id,
+        subject: 'Ids',
+        category: 'general',
+        status: 'open',
+        priority: 'medium',
+      },
+    });
+    const cases: [string, Json][] = [
+      [
+        'deposits',
+        {
+          id: 'STUCKDEPOSIT001',
+          user: user.id,
+          amount: 100,
+          payment_method: 'TRC20',
+          network: 'TRON',
+          transaction_hash: newHash(),
+          status: 'pending',
+        },
+      ],
+      [
+        'support_tickets',
+        {
+          id: 'chosenticket001',
+          user: user.id,
+          subject: 'Chosen',
+          category: 'general',
+          status: 'open',
+          priority: 'medium',
+        },
+      ],
+      [
+        'support_messages',
+        { id: 'chosenmessage01', ticket: ticket.body.id, sender: user.id, message: 'Hi' },
+      ],
+    ];
+    for (const [collection, body] of cases) {
+      const reply = await call(backend.url, `/api/collections/${collection}/records`, {
+        token: user.token,
+        body,
+      });
+      expect([collection, reply.status, reply.body.data.id?.message]).toEqual([
+        collection,
+        400,
+        'The id of a new record is chosen by the server.',
+      ]);
+      expect(await countRecords(pb, collection, pb.filter('id = {:id}', { id: body.id }))).toBe(0);
+    }
   });
 
   it('takes a request with a screenshot sent as multipart form data', async () => {
@@ -208,7 +292,10 @@ describe('look-alikes of a filed hash', () => {
   beforeAll(async () => {
     await reviewPendingDeposits(user.id);
     filed = newHash();
-    expect((await deposit({ transaction_hash: filed })).status).toBe(200);
+    const first = await deposit({ transaction_hash: filed });
+    expect(first.status).toBe(200);
+    // Approved: no spelling of it may be filed again.
+    await pb.collection('deposits').update(first.body.id, { status: 'approved' });
   });
   beforeEach(() => reviewPendingDeposits(user.id));
 

@@ -1,6 +1,7 @@
 // The seed against a real server: what it writes, that a second run writes nothing more, that the
 // accounts sign in with the passwords it reports, and that the demo data hangs together.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import type PocketBase from 'pocketbase';
 
@@ -23,7 +24,6 @@ interface SeedOptions {
   demoPassword?: string;
   demo?: boolean;
   log?: (line: string) => void;
-  now?: Date;
 }
 
 // The seed is plain CommonJS so that `npm start` can run it without a build step.
@@ -128,13 +128,11 @@ describe('seeding a fresh backend with demo data', () => {
     expect(deposits.some((d) => d.user === first.demo!.id)).toBe(true);
   });
 
-  it('writes nothing more on a second run days later, and keeps passwords when none is given', async () => {
-    const later = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+  it('writes nothing more on a second run, and keeps passwords when none is given', async () => {
     const second = await seed({
       url: backend.url,
       dataDir: backend.dataDir,
       log: () => {},
-      now: later,
     });
     expect(await counts(su)).toEqual(afterFirst);
     expect(second.admin.password).toBeNull();
@@ -210,6 +208,37 @@ describe('seeding a fresh backend with demo data', () => {
       .getFullList({ filter: su.filter('referrer = {:me}', { me }) });
     const earned = earnings.reduce((sum, e) => sum + e.amount, 0);
     expect(wallet.referral_balance).toBe(earned);
+  });
+
+  it('dates the history back: its past days show as past days, today only today’s profit', async () => {
+    const pb = await signIn(backend.url, first.demo!.email, passwords.demoPassword);
+    const dashboard = await pb.send('/api/hooks/dashboard', {});
+    // 1.5 % of 1000 a day, three days paid.
+    expect(dashboard.stats).toMatchObject({ today_profit: 15, total_profit: 45 });
+    const profits = await su.collection('transactions').getFullList({
+      filter: su.filter('user = {:me} && type = "profit"', { me: first.demo!.id }),
+    });
+    const days = profits.map((p) => p.entry_key.slice(-10)).sort();
+    const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+    expect(days).toEqual([day(2), day(1), day(0)]);
+  });
+
+  it('passes every check of npm run check:ledger', async () => {
+    const script = path.join(__dirname, '..', '..', 'scripts', 'checkLedger.js');
+    const run = spawnSync('node', [script], {
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        BACKEND_PORT: new URL(backend.url).port,
+        BACKEND_DATA_DIR: backend.dataDir,
+      },
+    });
+    expect(run.stdout).not.toContain('FAIL');
+    expect(run.stdout.match(/^OK /gm)).toHaveLength(7);
+    expect([run.status, run.stdout.trim().split('\n').pop()]).toEqual([
+      0,
+      'Books consistent: every check passes.',
+    ]);
   });
 });
 

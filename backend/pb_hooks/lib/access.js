@@ -3,6 +3,8 @@
 // from inside handlers only.
 'use strict';
 
+const { REASONS, refuse } = require('./errors.js');
+
 const BANNED_MESSAGE = 'Your account has been banned.';
 const SUSPENDED_MESSAGE =
   'Your account is suspended. Deposits, withdrawals and investments are not available.';
@@ -30,7 +32,7 @@ function isAdminRequest(c) {
 function requireUser(c) {
   const user = authRecordOf(c);
   if (!user || user.collection().name !== 'users') {
-    throw new UnauthorizedError('Please sign in to continue.');
+    throw refuse(401, REASONS.not_signed_in, 'Please sign in to continue.');
   }
   return user;
 }
@@ -38,9 +40,38 @@ function requireUser(c) {
 /** The signed-in admin; 401 without a session, 403 for any other account. @param {echo.Context} c */
 function requireAdmin(c) {
   const user = requireUser(c);
-  if (!isAdminRecord(user)) throw new ForbiddenError('Admin access required.');
+  if (!isAdminRecord(user)) throw refuse(403, REASONS.not_admin, 'Admin access required.');
   return user;
 }
+
+/** 403 unless the request is a superuser's or an admin's. @param {echo.Context} c */
+function requireAdminRequest(c) {
+  if (!c.get('admin')) requireAdmin(c);
+}
+
+/**
+ * Who acts in an admin request: the signed-in admin (`user` his id) or the superuser (`user`
+ * empty). 401/403 for anyone else. `label` names him in the audit rows.
+ * @param {echo.Context} c @returns {{ user: string, id: string, label: string }}
+ */
+function actorOf(c) {
+  if (!c.get('admin')) requireAdmin(c);
+  return /** @type {{ user: string, id: string, label: string }} */ (requestActor(c));
+}
+
+/**
+ * The superuser or the signed-in account of a request as an actor, or null without either.
+ * @param {echo.Context} c @returns {{ user: string, id: string, label: string } | null}
+ */
+function requestActor(c) {
+  const superuser = /** @type {models.Admin | null} */ (c.get('admin'));
+  if (superuser) return { user: '', id: superuser.id, label: 'superuser ' + superuser.email };
+  const user = /** @type {models.Record | null} */ (c.get('authRecord'));
+  return user ? { user: user.id, id: user.id, label: user.email() || user.id } : null;
+}
+
+/** The system itself (the nightly run, automatic decisions): no account. */
+const SYSTEM_ACTOR = Object.freeze({ user: '', id: 'system', label: 'system' });
 
 /**
  * For every route that moves money: an active account only. A suspended account may sign in and
@@ -48,10 +79,10 @@ function requireAdmin(c) {
  * @param {models.Record | null | undefined} user @returns {models.Record}
  */
 function requireActiveUser(user) {
-  if (!user) throw new UnauthorizedError('Please sign in to continue.');
+  if (!user) throw refuse(401, REASONS.not_signed_in, 'Please sign in to continue.');
   const status = user.getString('status');
-  if (status === 'banned') throw new ForbiddenError(BANNED_MESSAGE);
-  if (status === 'suspended') throw new ForbiddenError(SUSPENDED_MESSAGE);
+  if (status === 'banned') throw refuse(403, REASONS.banned, BANNED_MESSAGE);
+  if (status === 'suspended') throw refuse(403, REASONS.suspended, SUSPENDED_MESSAGE);
   return user;
 }
 
@@ -66,6 +97,10 @@ module.exports = {
   isAdminRequest,
   requireUser,
   requireAdmin,
+  requireAdminRequest,
+  actorOf,
+  requestActor,
+  SYSTEM_ACTOR,
   requireActiveUser,
   maintenanceError,
 };

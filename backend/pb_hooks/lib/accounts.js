@@ -46,21 +46,7 @@ function createAccount(input, referrer) {
     });
     form.submit();
 
-    txDao.saveRecord(
-      new Record(txDao.findCollectionByNameOrId('wallets'), {
-        user: user.id,
-        main_balance: 0,
-        profit_balance: 0,
-        referral_balance: 0,
-        total_deposited: 0,
-        total_withdrawn: 0,
-        total_earned: 0,
-        total_invested: 0,
-        pending_withdrawal: 0,
-        is_locked: false,
-      }),
-    );
-
+    // The wallet comes with the account, as for every account (wallets.pb.js).
     if (referrer) {
       const referrals = txDao.findCollectionByNameOrId('referrals');
       /** @param {string} referrerId @param {number} level */

@@ -12,6 +12,9 @@ function startOfDay(now) {
   return now.toISOString().slice(0, 10) + ' 00:00:00.000Z';
 }
 
+// "Today's Profit" is the profit for today, by the day each entry pays (its key ends with it), not
+// by when it was written: a run that catches up missed days pays them as the days they are.
+
 const FIGURES_SQL = `
 SELECT
   COALESCE(w.main_balance, 0) AS main_balance,
@@ -23,7 +26,8 @@ SELECT
   COALESCE(w.pending_withdrawal, 0) AS pending_withdrawal,
   COALESCE(w.is_locked, FALSE) AS is_locked,
   (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
-     WHERE t.user = {:user} AND t.type = 'profit' AND t.created >= {:today}) AS today_profit,
+     WHERE t.user = {:user} AND t.type = 'profit' AND t.created >= {:today}
+       AND substr(t.entry_key, -10) = {:day}) AS today_profit,
   (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
      WHERE t.user = {:user} AND t.type = 'profit') AS total_profit,
   (SELECT COUNT(*) FROM user_investments i
@@ -68,7 +72,7 @@ function loadDashboard(dao, userId, now) {
     unread_notifications: 0,
   });
   db.newQuery(FIGURES_SQL)
-    .bind({ user: userId, today: startOfDay(now) })
+    .bind({ user: userId, today: startOfDay(now), day: now.toISOString().slice(0, 10) })
     .one(f);
 
   const entries = arrayOf(
@@ -97,12 +101,14 @@ function loadDashboard(dao, userId, now) {
       referral_balance: fromMicro(f.referral_balance),
       total_deposited: fromMicro(f.total_deposited),
       total_withdrawn: fromMicro(f.total_withdrawn),
+      // Everything earned: profits and commissions.
       total_earned: fromMicro(f.total_earned),
       pending_withdrawal: fromMicro(f.pending_withdrawal),
       is_locked: !!f.is_locked,
     },
     stats: {
       today_profit: usdt(f.today_profit),
+      // Profits alone (the wallet's `total_earned` adds the commissions).
       total_profit: usdt(f.total_profit),
       active_investments: f.active_investments,
       total_invested: usdt(f.total_invested),

@@ -3,61 +3,51 @@
 // is an admin account or the superuser (the seed, the server's own dashboard).
 'use strict';
 
-const { requireAdmin } = require('./access.js');
-const { answerRefusals } = require('./refusal.js');
-
-/**
- * The reviewer's id: the superuser's, or the signed-in admin's (401/403 for anyone else), whose
- * code `otp` must come with the decision when his codes are on.
- * @param {echo.Context} c
- */
-function reviewerId(c) {
-  const superuser = /** @type {models.Admin | null} */ (c.get('admin'));
-  if (superuser) return superuser.id;
-  const admin = requireAdmin(c);
-  const { requireAdminCode } = require('./twoFactor.js');
-  requireAdminCode($app.dao(), admin, $apis.requestInfo(c).data.otp);
-  return admin.id;
-}
+const { actorOf, requireAdmin } = require('./access.js');
+const { answer, valueOrRefuse } = require('./errors.js');
 const { readDecision } = require('./moneyRules.js');
 const { decideDeposit } = require('./depositDecisions.js');
 const { decideWithdrawal } = require('./withdrawals.js');
 
-/** @param {echo.Context} c @param {boolean} approve */
-function deposit(c, approve) {
-  return answerRefusals(c, () => decideDepositRoute(c, approve));
+/**
+ * Who decides: the superuser, or the signed-in admin (401/403 for anyone else), whose code `otp`
+ * must come with the decision when his codes are on.
+ * @param {echo.Context} c
+ */
+function reviewer(c) {
+  const actor = actorOf(c);
+  if (actor.user) {
+    const { requireAdminCode } = require('./twoFactor.js');
+    requireAdminCode($app.dao(), requireAdmin(c), $apis.requestInfo(c).data.otp);
+  }
+  return actor;
 }
 
 /** @param {echo.Context} c @param {boolean} approve */
-function decideDepositRoute(c, approve) {
-  const reviewer = reviewerId(c);
-  const read = readDecision($apis.requestInfo(c).data, 'deposit_id');
-  if (read.error !== undefined || !read.value) throw new BadRequestError(read.error || '');
-  const outcome = decideDeposit($app.dao(), reviewer, approve, read.value);
-  if (outcome.status) throw new ApiError(outcome.status, outcome.message || '', {});
-  return c.json(200, {
-    success: true,
-    message: approve ? 'Deposit approved.' : 'Deposit rejected.',
-    deposit: outcome.deposit,
+function deposit(c, approve) {
+  return answer(c, () => {
+    const actor = reviewer(c);
+    const decision = valueOrRefuse(readDecision($apis.requestInfo(c).data, 'deposit_id'));
+    return c.json(200, {
+      success: true,
+      message: approve ? 'Deposit approved.' : 'Deposit rejected.',
+      deposit: decideDeposit($app.dao(), actor, approve, decision),
+    });
   });
 }
 
 /** @param {echo.Context} c @param {boolean} approve */
 function withdrawal(c, approve) {
-  return answerRefusals(c, () => decideWithdrawalRoute(c, approve));
-}
-
-/** @param {echo.Context} c @param {boolean} approve */
-function decideWithdrawalRoute(c, approve) {
-  const reviewer = reviewerId(c);
-  const read = readDecision($apis.requestInfo(c).data, 'withdrawal_id', approve);
-  if (read.error !== undefined || !read.value) throw new BadRequestError(read.error || '');
-  const outcome = decideWithdrawal($app.dao(), reviewer, approve, read.value);
-  if (outcome.status) throw new ApiError(outcome.status, outcome.message || '', {});
-  return c.json(200, {
-    success: true,
-    message: approve ? 'Withdrawal approved.' : 'Withdrawal rejected and refunded.',
-    withdrawal: outcome.withdrawal,
+  return answer(c, () => {
+    const actor = reviewer(c);
+    const decision = valueOrRefuse(
+      readDecision($apis.requestInfo(c).data, 'withdrawal_id', approve),
+    );
+    return c.json(200, {
+      success: true,
+      message: approve ? 'Withdrawal approved.' : 'Withdrawal rejected and refunded.',
+      withdrawal: decideWithdrawal($app.dao(), actor, approve, decision),
+    });
   });
 }
 

@@ -1,95 +1,105 @@
 // @ts-check
-// An admin's decision on a pending deposit, once: an approval credits the main wallet in the same
+// The decision on a pending deposit, once: an approval credits the main wallet in the same
 // transaction that marks the deposit approved; a rejection stores the reason and moves no money.
+// A transaction hash is approved at most once (the database's unique index over approved deposits
+// holds it under any race); other claims of it stay pending for a rejection. Admins decide here
+// through the routes, the system (an automatic check of the chain) with `SYSTEM_ACTOR`.
 'use strict';
 
 const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
+const { REASONS, refuse, refusingTransaction } = require('./errors.js');
+const { decideOnce } = require('./decideOnce.js');
+const { recordAdminAction } = require('./adminActions.js');
+
+const HASH_APPROVED = 'This transaction hash was already approved for another deposit.';
 
 /**
- * Returns `{ status, message }` for a refusal (nothing written) or `{ deposit }`.
- * @param {daos.Dao} dao @param {string} adminId @param {boolean} approve
+ * Approves or rejects the pending deposit `decision.id`; returns the deposit's new fields. Throws a
+ * refusal (nothing written): 404, 403 (his own deposit), 409 (decided, or its hash approved).
+ * @param {daos.Dao} dao @param {import('./adminActions.js').Actor} actor @param {boolean} approve
  * @param {{ id: string, notes: string }} decision
  */
-function decideDeposit(dao, adminId, approve, decision) {
-  /** @type {{ status?: number, message?: string, deposit?: Record<string, any> }} */
-  let outcome = {};
-  dao.runInTransaction((txDao) => {
-    const row = new DynamicModel({ user: '', amount: -0, payment_method: '', status: '' });
-    try {
-      txDao
-        .db()
-        .newQuery('SELECT user, amount, payment_method, status FROM deposits WHERE id = {:id}')
-        .bind({ id: decision.id })
-        .one(row);
-    } catch (_) {
-      outcome = { status: 404, message: 'Deposit not found.' };
-      return;
+function decideDeposit(dao, actor, approve, decision) {
+  try {
+    return refusingTransaction(dao, (txDao) => decideIn(txDao, actor, approve, decision));
+  } catch (err) {
+    // The unique index over approved hashes refuses the second approval of a hash, also when
+    // two arrive at the same moment.
+    if (String(err).indexOf('UNIQUE constraint failed') !== -1) {
+      throw refuse(409, REASONS.hash_already_approved, HASH_APPROVED);
     }
-    const now = ledger.dbNow();
-    const status = approve ? 'approved' : 'rejected';
-    const decided = txDao
-      .db()
-      .newQuery(
-        `UPDATE deposits SET status = {:status}, admin_notes = {:notes}, reviewed_by = {:admin},
-           reviewed_at = {:now}, updated = {:now} WHERE id = {:id} AND status = 'pending'`,
-      )
-      .bind({ status, notes: decision.notes, admin: adminId, now, id: decision.id })
-      .execute();
-    if (decided.rowsAffected() !== 1) {
-      outcome = { status: 409, message: `This deposit was already ${row.status}.` };
-      return;
-    }
-    const amount = toMicro(row.amount);
-    const shown = `$${fromMicro(amount).toFixed(2)}`;
-    if (approve) {
-      const moved = ledger.creditWallet(txDao, row.user, 'main', amount, {
-        total_deposited: amount,
-      });
-      ledger.insertRows(txDao, 'transactions', [
-        ledger.ledgerRow({
-          user: row.user,
-          type: 'deposit',
-          direction: 'credit',
-          wallet: 'main',
-          amount,
-          before: moved.before,
-          after: moved.after,
-          description: `Deposit via ${row.payment_method}`,
-          referenceType: 'deposits',
-          referenceId: decision.id,
-          key: 'deposit:' + decision.id,
-          now,
-        }),
-      ]);
-      ledger.notify(
-        txDao,
-        row.user,
-        'deposit',
-        'Deposit approved',
-        `Your deposit of ${shown} via ${row.payment_method} was credited.`,
-      );
-    } else {
-      ledger.notify(
-        txDao,
-        row.user,
-        'deposit',
-        'Deposit rejected',
-        `Your deposit of ${shown} via ${row.payment_method} was rejected.` +
-          (decision.notes ? ` Reason: ${decision.notes}` : ''),
-      );
-    }
-    outcome = {
-      deposit: {
-        id: decision.id,
-        status,
-        admin_notes: decision.notes,
-        reviewed_by: adminId,
-        reviewed_at: now,
-      },
-    };
-  });
-  return outcome;
+    throw err;
+  }
 }
 
-module.exports = { decideDeposit };
+/** @param {daos.Dao} txDao @param {import('./adminActions.js').Actor} actor @param {boolean} approve @param {{ id: string, notes: string }} decision */
+function decideIn(txDao, actor, approve, decision) {
+  const status = approve ? 'approved' : 'rejected';
+  const { row, now } = decideOnce(txDao, {
+    table: 'deposits',
+    noun: 'Deposit',
+    id: decision.id,
+    waiting: ['pending'],
+    status,
+    notes: decision.notes,
+    actor,
+    columns: { amount: -0, payment_method: '' },
+  });
+  const amount = toMicro(row.amount);
+  const shown = `$${fromMicro(amount).toFixed(2)}`;
+  if (approve) {
+    const moved = ledger.creditWallet(txDao, row.user, 'main', amount, {
+      total_deposited: amount,
+    });
+    ledger.insertRows(txDao, 'transactions', [
+      ledger.ledgerRow({
+        user: row.user,
+        type: 'deposit',
+        direction: 'credit',
+        wallet: 'main',
+        amount,
+        before: moved.before,
+        after: moved.after,
+        description: `Deposit via ${row.payment_method}`,
+        referenceType: 'deposits',
+        referenceId: decision.id,
+        key: 'deposit:' + decision.id,
+        now,
+      }),
+    ]);
+    ledger.notify(
+      txDao,
+      row.user,
+      'deposit',
+      'Deposit approved',
+      `Your deposit of ${shown} via ${row.payment_method} was credited.`,
+    );
+  } else {
+    ledger.notify(
+      txDao,
+      row.user,
+      'deposit',
+      'Deposit rejected',
+      `Your deposit of ${shown} via ${row.payment_method} was rejected.` +
+        (decision.notes ? ` Reason: ${decision.notes}` : ''),
+    );
+  }
+  recordAdminAction(txDao, {
+    actor,
+    action: approve ? 'deposit.approve' : 'deposit.reject',
+    targetCollection: 'deposits',
+    targetId: decision.id,
+    before: { status: row.status, amount: row.amount, user: row.user },
+    after: { status, admin_notes: decision.notes },
+  });
+  return {
+    id: decision.id,
+    status,
+    admin_notes: decision.notes,
+    reviewed_by: actor.id,
+    reviewed_at: now,
+  };
+}
+
+module.exports = { decideDeposit, HASH_APPROVED };

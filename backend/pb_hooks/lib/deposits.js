@@ -29,7 +29,8 @@ function dollars(n) {
 function checkDeposit(fields, userId, settings) {
   if (fields.user !== userId) return fail('user', 'A deposit can only be filed for yourself.');
   const raw = fields.amount;
-  if (typeof raw !== 'number' || !isFinite(raw) || raw <= 0) {
+  if (typeof raw !== 'number') return fail('amount', 'Amount must be a number.');
+  if (!isFinite(raw) || raw <= 0) {
     return fail('amount', 'Amount must be greater than 0.');
   }
   if (raw > settings.max_deposit) {

@@ -5,17 +5,15 @@
 const { fromMicro } = require('./money.js');
 const { investmentTerms } = require('./moneyRules.js');
 const ledger = require('./ledger.js');
+const { REASONS, refuse, refusingTransaction, valueOrRefuse } = require('./errors.js');
 
 /**
- * Invests `input.amount` micro-USDT of `userId` in the plan `input.planId`. Returns
- * `{ status, message }` for a refusal with an error status, `{ refusal }` for one the app shows as
- * the route's message, or `{ investment }`; nothing is written unless it is an investment.
+ * Invests `input.amount` micro-USDT of `userId` in the plan `input.planId` and returns the new
+ * investment; throws a refusal (nothing written).
  * @param {daos.Dao} dao @param {string} userId @param {{ planId: string, amount: number }} input @param {Date} now
  */
 function placeInvestment(dao, userId, input, now) {
-  /** @type {{ status?: number, message?: string, refusal?: string, investment?: Record<string, any> }} */
-  let outcome = {};
-  dao.runInTransaction((txDao) => {
+  return refusingTransaction(dao, (txDao) => {
     const plan = new DynamicModel({
       name: '',
       status: '',
@@ -37,18 +35,15 @@ function placeInvestment(dao, userId, input, now) {
         .bind({ id: input.planId })
         .one(plan);
     } catch (_) {
-      outcome = { status: 404, message: 'Plan not found.' };
-      return;
+      throw refuse(404, REASONS.not_found, 'Plan not found.');
     }
     if (plan.status !== 'active') {
-      outcome = { status: 400, message: 'This plan is not open for investment.' };
-      return;
+      throw refuse(400, REASONS.plan_inactive, 'This plan is not open for investment.');
     }
-    const terms = investmentTerms(/** @type {any} */ (plan), input.amount, now);
-    if (terms.error !== undefined || !terms.value) {
-      outcome = { status: 400, message: terms.error };
-      return;
-    }
+    const t = valueOrRefuse(
+      investmentTerms(/** @type {any} */ (plan), input.amount, now),
+      REASONS.amount_limit,
+    );
     if (plan.max_active_per_user > 0) {
       const active = new DynamicModel({ n: 0 });
       txDao
@@ -59,23 +54,19 @@ function placeInvestment(dao, userId, input, now) {
         .bind({ u: userId, p: input.planId })
         .one(active);
       if (active.n >= plan.max_active_per_user) {
-        outcome = {
-          status: 400,
-          message: `You can hold at most ${plan.max_active_per_user} active investments in this plan.`,
-        };
-        return;
+        throw refuse(
+          400,
+          REASONS.plan_limit,
+          `You can hold at most ${plan.max_active_per_user} active investments in this plan.`,
+        );
       }
     }
     const moved = ledger.debitWallet(txDao, userId, 'main', input.amount, {
       total_invested: input.amount,
     });
-    if (!moved) {
-      outcome = { refusal: 'Insufficient balance' };
-      return;
-    }
+    if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
     const stamp = ledger.dbNow();
     const [id] = ledger.newIds(1);
-    const t = terms.value;
     const record = {
       id,
       user: userId,
@@ -119,9 +110,8 @@ function placeInvestment(dao, userId, input, now) {
       'Investment started',
       `You invested $${record.amount.toFixed(2)} in ${plan.name} for ${t.totalDays} days.`,
     );
-    outcome = { investment: record };
+    return record;
   });
-  return outcome;
 }
 
 module.exports = { placeInvestment };

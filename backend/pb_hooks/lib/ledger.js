@@ -204,6 +204,53 @@ function creditWallet(txDao, userId, walletType, micro, extra) {
   return { before: after - micro, after };
 }
 
+/** A wallet row with nothing in it, for a new account. @param {string} id @param {string} user @param {string} now */
+function zeroWallet(id, user, now) {
+  return {
+    id,
+    user,
+    main_balance: 0,
+    profit_balance: 0,
+    referral_balance: 0,
+    total_deposited: 0,
+    total_withdrawn: 0,
+    total_earned: 0,
+    total_invested: 0,
+    pending_withdrawal: 0,
+    is_locked: false,
+    created: now,
+    updated: now,
+  };
+}
+
+/**
+ * Gives each of `users` an empty wallet unless it has one (every account has a wallet however it
+ * was made: sign-up, a superuser, a script).
+ * @param {daos.Dao} txDao @param {string[]} users
+ */
+function ensureWallets(txDao, users) {
+  if (users.length === 0) return;
+  const row = new DynamicModel({ users: '' });
+  txDao
+    .db()
+    .newQuery(
+      `SELECT COALESCE(json_group_array(value), '[]') AS users FROM json_each({:users})
+       WHERE value NOT IN (SELECT user FROM wallets WHERE user IN (SELECT value FROM json_each({:users})))`,
+    )
+    .bind({ users: JSON.stringify(users) })
+    .one(row);
+  /** @type {string[]} */
+  const missing = JSON.parse(row.users);
+  if (missing.length === 0) return;
+  const now = dbNow();
+  const ids = newIds(missing.length);
+  insertRows(
+    txDao,
+    'wallets',
+    missing.map((user, i) => zeroWallet(ids[i], user, now)),
+  );
+}
+
 /**
  * A notification for the user, written in the transaction of the change it reports.
  * @param {daos.Dao} txDao @param {string} userId @param {string} type @param {string} title @param {string} body
@@ -235,5 +282,6 @@ module.exports = {
   readWallet,
   debitWallet,
   creditWallet,
+  ensureWallets,
   notify,
 };

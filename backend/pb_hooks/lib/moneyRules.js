@@ -37,11 +37,22 @@ function addressProblem(raw, method) {
     }
   } else {
     if (address.indexOf('0x') !== 0) return 'BEP20 address must start with 0x.';
+    // Anything sent to the zero address is burnt: nobody holds its key.
+    if (/^0x0{40}$/i.test(address)) return 'The zero address cannot receive a payout.';
     if (!isBep20Address(address)) {
       return 'This is not a valid BEP20 address: check it for typing errors.';
     }
   }
   return null;
+}
+
+/**
+ * The fee of a withdrawal of `micro` micro-USDT: `percent` % rounded half up to the cent (the app
+ * shows the same figure before the request: both sides run one table of cases).
+ * @param {number} micro @param {number} percent
+ */
+function withdrawalFee(micro, percent) {
+  return Math.min(micro, percentOf(micro, percent, MICRO_PER_CENT));
 }
 
 /**
@@ -69,10 +80,10 @@ function readWithdrawal(body, settings) {
   if (amount.micro > toMicro(settings.max_withdrawal)) {
     return { error: `Maximum withdrawal is ${dollars(settings.max_withdrawal)}.` };
   }
-  const fee = Math.min(
-    amount.micro,
-    percentOf(amount.micro, settings.withdrawal_fee_percent, MICRO_PER_CENT),
-  );
+  const fee = withdrawalFee(amount.micro, settings.withdrawal_fee_percent);
+  if (amount.micro - fee <= 0) {
+    return { error: 'The fee would take the whole amount: withdraw a larger amount.' };
+  }
   return {
     value: {
       amount: amount.micro,
@@ -195,6 +206,7 @@ function planProblem(plan) {
 
 module.exports = {
   WALLET_SOURCES,
+  withdrawalFee,
   asObject,
   addressProblem,
   readWithdrawal,

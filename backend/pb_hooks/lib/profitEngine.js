@@ -10,7 +10,7 @@
 const { fromMicro, toMicro } = require('./money.js');
 const { commissions, duePayments } = require('./profitRules.js');
 const { loadSettings } = require('./settingsStore.js');
-const { dbNow, insertRows, newIds } = require('./ledger.js');
+const { dbNow, ensureWallets, insertRows, newIds } = require('./ledger.js');
 
 const BATCH_SIZE = 2000;
 const CACHE_KIB = 131072;
@@ -376,29 +376,10 @@ function payBatch(txDao, after, today, rules, phases) {
   earnings.forEach((e, i) => (e[0] = ids[entries.length + i]));
   lap('compute');
 
-  const missing = Object.keys(wallets).filter((user) => !wallets[user].exists);
-  if (missing.length) {
-    const fresh = newIds(missing.length);
-    insertRows(
-      txDao,
-      'wallets',
-      missing.map((user, i) => ({
-        id: fresh[i],
-        user,
-        main_balance: 0,
-        profit_balance: 0,
-        referral_balance: 0,
-        total_deposited: 0,
-        total_withdrawn: 0,
-        total_earned: 0,
-        total_invested: 0,
-        pending_withdrawal: 0,
-        is_locked: false,
-        created: now,
-        updated: now,
-      })),
-    );
-  }
+  ensureWallets(
+    txDao,
+    Object.keys(wallets).filter((user) => !wallets[user].exists),
+  );
   insertArrays(txDao, 'transactions', LEDGER_COLUMNS, entries);
   lap('insert ledger');
   insertArrays(txDao, 'referral_earnings', EARNING_COLUMNS, earnings);

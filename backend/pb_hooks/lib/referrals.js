@@ -44,14 +44,14 @@ function loadOverview(dao, user) {
     2: settings.referral_level2_percent,
   };
   let totalMembers = 0;
-  let totalEarned = 0;
+  // Every commission, of every level paid (the levels below list the team's two levels).
+  const totalEarned = earnedPerLevel.reduce((sum, row) => sum + row.earned, 0);
   const levels = LEVELS.map((level) => {
     const members = perLevel.filter((row) => row.level === level);
     const earned = earnedPerLevel.filter((row) => row.level === level);
     const count = members.length ? members[0].members : 0;
     const micro = earned.length ? earned[0].earned : 0;
     totalMembers += count;
-    totalEarned += micro;
     return { level, count, earned: fromMicro(micro), percentage: percentages[level] };
   });
 
@@ -108,8 +108,27 @@ function loadTeam(dao, userId, level) {
   }));
 }
 
-/** @param {daos.Dao} dao @param {string} userId */
-function loadEarnings(dao, userId) {
+const EARNINGS_PAGE = 50;
+const MAX_EARNINGS_PAGE = 200;
+
+/**
+ * `page` and `perPage` of the query (1 and 50 by default, at most 200 a page).
+ * @param {string} pageText @param {string} perPageText
+ */
+function readEarningsPage(pageText, perPageText) {
+  const whole = (/** @type {string} */ t, /** @type {number} */ fallback) =>
+    /^[1-9][0-9]{0,6}$/.test(t || '') ? Number(t) : fallback;
+  return {
+    page: whole(pageText, 1),
+    perPage: Math.min(MAX_EARNINGS_PAGE, whole(perPageText, EARNINGS_PAGE)),
+  };
+}
+
+/**
+ * One page of the referrer's commissions, newest first; `hasMore` when older ones follow.
+ * @param {daos.Dao} dao @param {string} userId @param {{ page: number, perPage: number }} paging
+ */
+function loadEarnings(dao, userId, paging) {
   const rows = arrayOf(
     new DynamicModel({
       id: '',
@@ -130,11 +149,15 @@ function loadEarnings(dao, userId) {
       `SELECT id, referrer, from_user, investment, level, COALESCE(percentage, 0) AS percentage,
          COALESCE(amount, 0) AS amount, profit_date, credited_at, created
        FROM referral_earnings WHERE referrer = {:user}
-       ORDER BY created DESC, id DESC`,
+       ORDER BY created DESC, id DESC LIMIT {:limit} OFFSET {:offset}`,
     )
-    .bind({ user: userId })
+    .bind({
+      user: userId,
+      limit: paging.perPage + 1,
+      offset: (paging.page - 1) * paging.perPage,
+    })
     .all(rows);
-  return rows.map((r) => ({
+  const items = rows.slice(0, paging.perPage).map((r) => ({
     id: r.id,
     referrer: r.referrer,
     from_user: r.from_user,
@@ -146,6 +169,12 @@ function loadEarnings(dao, userId) {
     credited_at: r.credited_at,
     created: r.created,
   }));
+  return {
+    items,
+    page: paging.page,
+    perPage: paging.perPage,
+    hasMore: rows.length > paging.perPage,
+  };
 }
 
-module.exports = { readLevel, loadOverview, loadTeam, loadEarnings };
+module.exports = { readLevel, loadOverview, loadTeam, readEarningsPage, loadEarnings };

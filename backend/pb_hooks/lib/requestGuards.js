@@ -1,13 +1,15 @@
 // @ts-check
 // The checks guards.pb.js runs in front of every request, cheapest first.
 'use strict';
+/* global readerToString */
 
 const access = require('./access.js');
+const errors = require('./errors.js');
+const depositHash = require('./depositHash.js');
 const { isLocalClient } = require('./client.js');
 const floodGuard = require('./floodGuard.js');
 const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
-const depositHash = require('./depositHash.js');
 
 // Bodies are refused with 413 above these sizes, before they are read: a JSON body is a form's
 // worth of fields (a 5,000-character message at most), an upload one image of at most 5 MB with
@@ -26,8 +28,56 @@ function isAdminArea(path) {
   return path === '/_' || path.indexOf('/_/') === 0 || path.indexOf('/api/admins') === 0;
 }
 
-/** Runs the checks, then the rest of the request (`next`). @param {echo.Context} c @param {echo.HandlerFunc} next */
+/** The bytes of `text` in UTF-8. @param {string} text */
+function utf8Length(text) {
+  let bytes = 0;
+  for (const ch of text) {
+    const code = /** @type {number} */ (ch.codePointAt(0));
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * A body without a length (sent in chunks) is read here up to one byte past the limit: 413 when
+ * it goes past, else the request goes on with the same bytes (the server reads a body from a
+ * reader; a file in the temporary folder is the one this engine can hand it, removed at once,
+ * which the open file outlives).
+ * @param {any} request @param {number} limit
+ */
+function readWithoutLength(request, limit) {
+  const text = readerToString(request.body, limit + 1);
+  if (utf8Length(text) > limit) {
+    throw errors.refuse(413, errors.REASONS.body_too_large, 'The request body is too large.');
+  }
+  const name = `vantilo-body-${$security.randomStringWithAlphabet(20, 'abcdefghijklmnopqrstuvwxyz0123456789')}`;
+  const dir = $os.tempDir();
+  $os.writeFile(`${dir}/${name}`, text, /** @type {any} */ (0o600));
+  request.body = $os.dirFS(dir).open(name);
+  $os.remove(`${dir}/${name}`);
+}
+
+/**
+ * Runs the checks, then the rest of the request (`next`). A refusal under /api/hooks/ answers in
+ * the routes' shape (with its reason); elsewhere it is the server's own error.
+ * @param {echo.Context} c @param {echo.HandlerFunc} next
+ */
 function guard(c, next) {
+  try {
+    return checked(c, next);
+  } catch (err) {
+    if (String(c.path()).indexOf('/api/hooks/') === 0) {
+      const refusal = errors.readRefusal(err);
+      if (refusal) return errors.writeRefusal(c, refusal);
+    } else if (errors.isRefusal(err)) {
+      throw errors.asApiError(err);
+    }
+    throw err;
+  }
+}
+
+/** @param {echo.Context} c @param {echo.HandlerFunc} next */
+function checked(c, next) {
   const request = c.request();
   const method = request.method;
   // The route pattern the server matched: the same for every spelling of a path.
@@ -38,14 +88,14 @@ function guard(c, next) {
     $os.getenv('ADMIN_UI_ALLOW') !== 'true' &&
     !isLocalClient(c)
   ) {
-    throw new ForbiddenError(ADMIN_AREA_MESSAGE);
+    throw errors.refuse(403, errors.REASONS.forbidden, ADMIN_AREA_MESSAGE);
   }
 
   // A ban ends the account's sessions (its token key changes); this also stops a token that
   // outlived a ban written some other way.
-  const user = access.authRecordOf(c);
+  const user = /** @type {models.Record | null} */ (c.get('authRecord'));
   if (user && user.getString('status') === 'banned') {
-    throw new ForbiddenError(access.BANNED_MESSAGE);
+    throw errors.refuse(403, errors.REASONS.banned, access.BANNED_MESSAGE);
   }
 
   floodGuard.check(c, method, route);
@@ -60,13 +110,14 @@ function guard(c, next) {
 
   const proceed =
     method === 'POST' && user && depositHash.isDepositCreate(c, route)
-      ? (/** @type {echo.Context} */ ctx) => depositHash.createRefusingRepeats(ctx, next)
+      ? (/** @type {echo.Context} */ ctx) => depositHash.createRefusingRepeats(ctx, user.id, next)
       : next;
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || c.get('admin')) {
     return proceed(c);
   }
   const type = request.header.get('Content-Type').toLowerCase();
   const limit = type.indexOf('multipart/form-data') === 0 ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+  if (request.contentLength < 0) readWithoutLength(request, limit);
   // The server's own limiter: it refuses a declared length above the limit at once, and stops
   // reading a body without one (chunked) at the limit.
   return $apis.bodyLimit(limit)(proceed)(c);

@@ -9,18 +9,18 @@ const MAX_LEVELS = 3;
 const MAX_WALLET_LENGTH = 200;
 const MAX_HOLD_HOURS = 720;
 
-/** @typedef {'money' | 'percent' | 'levels' | 'hours' | 'text' | 'switch'} SettingKind */
+/** @typedef {'money' | 'percent' | 'fee' | 'levels' | 'hours' | 'text' | 'switch'} SettingKind */
 /** @typedef {{ kind: SettingKind, fallback: string }} SettingSpec */
 
-// kind: money (USDT), percent, levels (whole number), hours (whole number), text, switch
-// ("true"/"false").
+// kind: money (USDT), percent, fee (a percent below 50), levels (whole number), hours (whole
+// number), text, switch ("true"/"false").
 /** @type {Record<string, SettingSpec>} */
 const SETTINGS = {
   min_deposit: { kind: 'money', fallback: '10' },
   max_deposit: { kind: 'money', fallback: '100000' },
   min_withdrawal: { kind: 'money', fallback: '10' },
   max_withdrawal: { kind: 'money', fallback: '50000' },
-  withdrawal_fee_percent: { kind: 'percent', fallback: '0' },
+  withdrawal_fee_percent: { kind: 'fee', fallback: '0' },
   referral_level1_percent: { kind: 'percent', fallback: '5' },
   referral_level2_percent: { kind: 'percent', fallback: '2' },
   referral_level3_percent: { kind: 'percent', fallback: '1' },
@@ -55,7 +55,9 @@ const RANGES = [
 ];
 
 /** @type {Record<string, boolean>} */
-const NUMERIC_KINDS = { money: true, percent: true, levels: true, hours: true };
+const NUMERIC_KINDS = { money: true, percent: true, fee: true, levels: true, hours: true };
+// A fee takes less than half of a withdrawal: at 100 % a withdrawal would pay nothing out.
+const MAX_FEE_PERCENT = 50;
 
 /** @param {unknown} key @returns {key is string} */
 function isKnownKey(key) {
@@ -74,6 +76,10 @@ function problemWith(key, value) {
       return number && value >= 0 && value <= MAX_USDT ? null : `a number from 0 to ${MAX_USDT}`;
     case 'percent':
       return number && value >= 0 && value <= 100 ? null : 'a number from 0 to 100';
+    case 'fee':
+      return number && value >= 0 && value < MAX_FEE_PERCENT
+        ? null
+        : `a number from 0 to below ${MAX_FEE_PERCENT}`;
     case 'levels':
       return number && Math.floor(value) === value && value >= 0 && value <= MAX_LEVELS
         ? null
@@ -120,10 +126,10 @@ function readSettings(stored) {
 
 /**
  * Checks an admin's update `[{key, value}]` against the current typed settings. Returns `{ error }`
- * (one message) or `{ changes }`: key → the text to store. Nothing is half-applied: any bad entry
+ * (one message) or `{ value }`: key → the text to store. Nothing is half-applied: any bad entry
  * refuses the whole update.
  * @param {unknown} entries @param {Settings} current
- * @returns {{ error: string, changes?: undefined } | { changes: Record<string, string>, error?: undefined }}
+ * @returns {{ error: string, value?: undefined } | { value: Record<string, string>, error?: undefined }}
  */
 function checkUpdate(entries, current) {
   if (!Array.isArray(entries) || entries.length === 0) {
@@ -152,7 +158,7 @@ function checkUpdate(entries, current) {
   for (const [min, max] of RANGES) {
     if (next[min] > next[max]) return { error: `The setting ${min} must not be above ${max}.` };
   }
-  return { changes };
+  return { value: changes };
 }
 
 module.exports = { SETTINGS, SETTING_KEYS, readSettings, checkUpdate };

@@ -235,7 +235,7 @@ function confirmEnrolment(dao, user, code) {
 function turnOff(dao, user, code) {
   const state = findState(dao, user.id);
   if (!state || !isOn(state)) {
-    refuse(400, REASONS.otp_not_on, 'Two-factor authentication is not on.');
+    return refuse(400, REASONS.otp_not_on, 'Two-factor authentication is not on.');
   }
   checkCode(dao, state, code, 'totp_secret');
   const fresh = /** @type {models.Record} */ (findState(dao, user.id));

@@ -6,17 +6,23 @@
 
 const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
+const { REASONS, refuse, refusingTransaction } = require('./errors.js');
+const { decideOnce } = require('./decideOnce.js');
+const { recordAdminAction } = require('./adminActions.js');
+
+/** What the request's line says while it waits, and after its decision. @param {string} method @param {string} state */
+function withdrawalLine(method, state) {
+  return `Withdrawal to ${method} (${state})`;
+}
 
 /**
- * Places the withdrawal of `input` (see moneyRules.readWithdrawal) for `userId`. Returns
- * `{ refusal }` (nothing written) or `{ withdrawal }`, the new record as the app reads it.
+ * Places the withdrawal of `input` (see moneyRules.readWithdrawal) for `userId` and returns the new
+ * record as the app reads it; throws a refusal (nothing written).
  * @param {daos.Dao} dao @param {string} userId
  * @param {{ amount: number, fee: number, net: number, source: string, method: string, address: string }} input
  */
 function placeWithdrawal(dao, userId, input) {
-  /** @type {{ refusal?: string, withdrawal?: Record<string, any> }} */
-  let outcome = {};
-  dao.runInTransaction((txDao) => {
+  return refusingTransaction(dao, (txDao) => {
     const open = new DynamicModel({ n: 0 });
     txDao
       .db()
@@ -26,16 +32,16 @@ function placeWithdrawal(dao, userId, input) {
       .bind({ u: userId, s: input.source })
       .one(open);
     if (open.n > 0) {
-      outcome = { refusal: 'You already have a pending withdrawal from this wallet.' };
-      return;
+      throw refuse(
+        400,
+        REASONS.pending_withdrawal,
+        'You already have a pending withdrawal from this wallet.',
+      );
     }
     const moved = ledger.debitWallet(txDao, userId, input.source, input.amount, {
       pending_withdrawal: input.amount,
     });
-    if (!moved) {
-      outcome = { refusal: 'Insufficient balance' };
-      return;
-    }
+    if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
     const now = ledger.dbNow();
     const [id] = ledger.newIds(1);
     const record = {
@@ -70,7 +76,7 @@ function placeWithdrawal(dao, userId, input) {
         amount: input.net,
         before: moved.before,
         after: afterNet,
-        description: `Withdrawal to ${input.method} (pending review)`,
+        description: withdrawalLine(input.method, 'pending review'),
         status: 'pending',
         referenceType: 'withdrawals',
         referenceId: id,
@@ -104,72 +110,54 @@ function placeWithdrawal(dao, userId, input) {
       'Withdrawal requested',
       `Your withdrawal of $${record.amount.toFixed(2)} via ${input.method} is waiting for review.`,
     );
-    outcome = { withdrawal: record };
+    return record;
   });
-  return outcome;
 }
 
 /**
  * Decides a pending or processing withdrawal once: `approve` pays it out (the payout hash is
- * stored), otherwise the whole amount goes back to its source wallet. Returns `{ status, message }`
- * for a refusal (nothing written) or `{ withdrawal }`.
- * @param {daos.Dao} dao @param {string} adminId @param {boolean} approve
+ * stored), otherwise the whole amount goes back to its source wallet. The request's lines stay
+ * counted (they moved the money) and say what became of it. Returns the withdrawal's new fields;
+ * throws a refusal (nothing written): 404, 403 (his own request), 409 (decided).
+ * @param {daos.Dao} dao @param {import('./adminActions.js').Actor} actor @param {boolean} approve
  * @param {{ id: string, notes: string, payoutHash: string }} decision
  */
-function decideWithdrawal(dao, adminId, approve, decision) {
-  /** @type {{ status?: number, message?: string, withdrawal?: Record<string, any> }} */
-  let outcome = {};
-  dao.runInTransaction((txDao) => {
-    const row = new DynamicModel({
-      user: '',
-      amount: -0,
-      wallet_source: '',
-      payment_method: '',
-      status: '',
-    });
-    try {
-      txDao
-        .db()
-        .newQuery(
-          'SELECT user, amount, wallet_source, payment_method, status FROM withdrawals WHERE id = {:id}',
-        )
-        .bind({ id: decision.id })
-        .one(row);
-    } catch (_) {
-      outcome = { status: 404, message: 'Withdrawal not found.' };
-      return;
-    }
-    const now = ledger.dbNow();
+function decideWithdrawal(dao, actor, approve, decision) {
+  return refusingTransaction(dao, (txDao) => {
     const status = approve ? 'approved' : 'rejected';
-    // The status condition makes the decision happen once, also when two admins click together.
-    const decided = txDao
-      .db()
-      .newQuery(
-        `UPDATE withdrawals SET status = {:status}, admin_notes = {:notes}, reviewed_by = {:admin},
-           reviewed_at = {:now}, payout_hash = {:hash}, updated = {:now}
-         WHERE id = {:id} AND status IN ('pending', 'processing')`,
-      )
-      .bind({
-        status,
-        notes: decision.notes,
-        admin: adminId,
-        now,
-        hash: approve ? decision.payoutHash : '',
-        id: decision.id,
-      })
-      .execute();
-    if (decided.rowsAffected() !== 1) {
-      outcome = { status: 409, message: `This withdrawal was already ${row.status}.` };
-      return;
-    }
+    const hash = approve ? decision.payoutHash : '';
+    const { row, now } = decideOnce(txDao, {
+      table: 'withdrawals',
+      noun: 'Withdrawal',
+      id: decision.id,
+      waiting: ['pending', 'processing'],
+      status,
+      notes: decision.notes,
+      actor,
+      columns: { amount: -0, wallet_source: '', payment_method: '' },
+      set: { payout_hash: hash },
+    });
     const amount = toMicro(row.amount);
-    // The request's entries moved money and stay counted; they are no longer waiting.
+    const state = approve
+      ? hash
+        ? `paid out, transaction ${hash}`
+        : 'paid out'
+      : 'rejected and refunded';
+    // The lines keep counting in the balance: a refunded one says so with its status.
     txDao
       .db()
       .newQuery(
-        "UPDATE transactions SET status = 'completed', updated = {:now} WHERE reference_type = 'withdrawals' AND reference_id = {:id} AND status = 'pending'",
+        `UPDATE transactions SET status = {:status}, updated = {:now},
+           description = CASE type WHEN 'fee' THEN {:fee} ELSE {:line} END
+         WHERE reference_type = 'withdrawals' AND reference_id = {:id} AND type IN ('withdrawal', 'fee')`,
       )
-      .bind({ id: decision.id, now })
+      .bind({
+        id: decision.id,
+        now,
+        status: approve ? 'completed' : 'refunded',
+        line: withdrawalLine(row.payment_method, state),
+        fee: approve ? 'Withdrawal fee' : 'Withdrawal fee (refunded)',
+      })
       .execute();
     const shown = `$${fromMicro(amount).toFixed(2)}`;
     if (approve) {
@@ -187,7 +175,7 @@ function decideWithdrawal(dao, adminId, approve, decision) {
         'withdrawal',
         'Withdrawal approved',
         `Your withdrawal of ${shown} via ${row.payment_method} was paid out.` +
-          (decision.payoutHash ? ` Transaction: ${decision.payoutHash}` : ''),
+          (hash ? ` Transaction: ${hash}` : ''),
       );
     } else {
       const moved = ledger.creditWallet(txDao, row.user, row.wallet_source, amount, {
@@ -218,18 +206,23 @@ function decideWithdrawal(dao, adminId, approve, decision) {
           (decision.notes ? ` Reason: ${decision.notes}` : ''),
       );
     }
-    outcome = {
-      withdrawal: {
-        id: decision.id,
-        status,
-        admin_notes: decision.notes,
-        payout_hash: approve ? decision.payoutHash : '',
-        reviewed_by: adminId,
-        reviewed_at: now,
-      },
+    recordAdminAction(txDao, {
+      actor,
+      action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
+      targetCollection: 'withdrawals',
+      targetId: decision.id,
+      before: { status: row.status, amount: row.amount, user: row.user },
+      after: { status, admin_notes: decision.notes, payout_hash: hash },
+    });
+    return {
+      id: decision.id,
+      status,
+      admin_notes: decision.notes,
+      payout_hash: hash,
+      reviewed_by: actor.id,
+      reviewed_at: now,
     };
   });
-  return outcome;
 }
 
 module.exports = { placeWithdrawal, decideWithdrawal };

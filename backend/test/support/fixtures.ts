@@ -94,7 +94,10 @@ export type WalletField =
   | 'total_invested'
   | 'pending_withdrawal';
 
-/** Creates the user's wallet; amounts are given in USDT and stored as micro-USDT. */
+/**
+ * Sets the amounts of the user's wallet (every account has one from the start); amounts are given
+ * in USDT and stored as micro-USDT.
+ */
 export async function createWallet(
   admin: PocketBase,
   userId: string,
@@ -102,7 +105,10 @@ export async function createWallet(
 ): Promise<RecordModel> {
   const micro: Record<string, number> = {};
   for (const [field, amount] of Object.entries(usdt)) micro[field] = toMicro(amount);
-  return admin.collection('wallets').create({ user: userId, ...micro });
+  const wallet = await admin
+    .collection('wallets')
+    .getFirstListItem(admin.filter('user = {:u}', { u: userId }));
+  return admin.collection('wallets').update(wallet.id, micro);
 }
 
 /** Creates one record through the superuser, bypassing the collection's rules. */

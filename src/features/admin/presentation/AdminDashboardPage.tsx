@@ -16,6 +16,7 @@ import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { adminKeys, adminStatsProvider } from './providers/adminProviders';
 import { readAdminStats } from './widgets/adminStats';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
+import { AdminActionsCard } from './widgets/AdminActionsCard';
 import { LedgerCheckCard } from './widgets/LedgerCheckCard';
 
 interface StatCardProps {
@@ -166,6 +167,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
         ]}
       />
       <LedgerCheckCard />
+      <AdminActionsCard />
     </View>
   );
 }
@@ -177,6 +179,7 @@ export function AdminDashboardPage() {
   const reload = () => {
     void qc.invalidateQueries({ queryKey: adminKeys.stats() });
     void qc.invalidateQueries({ queryKey: adminKeys.ledgerCheck() });
+    void qc.invalidateQueries({ queryKey: adminKeys.actions() });
   };
   return (
     <AdminPageFrame

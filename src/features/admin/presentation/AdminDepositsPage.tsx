@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { RecordModel } from 'pocketbase';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -6,6 +7,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { explorerTxUrl } from '@/config/explorerLinks';
 import { useAppTheme } from '@/config/theme/AppTheme';
+import { StatusColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { isJsonObject } from '@/core/utils/jsonRead';
@@ -34,6 +36,19 @@ function filerOf(record: RecordModel): string | null {
   return parts.length ? parts.join(' · ') : null;
 }
 
+/**
+ * The other claims of a contested deposit's hash (another account filed it too): "Name · e-mail"
+ * of each one in the queue, or "another account" when it is not among the loaded ones.
+ */
+function otherClaims(record: RecordModel, queue: readonly RecordModel[] | undefined): string[] {
+  if (record.contested !== true) return [];
+  const hash = fieldText(record, 'transaction_hash');
+  const others = (queue ?? []).filter(
+    (r) => r.id !== record.id && fieldText(r, 'transaction_hash') === hash,
+  );
+  return others.length ? others.map((r) => filerOf(r) ?? 'another account') : ['another account'];
+}
+
 function _DepositAdminTile({ record }: { record: RecordModel }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
@@ -43,6 +58,9 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
   const approve = useApproveDeposit(record.id);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const reject = useRejectDeposit(record.id);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const queue = useQuery(useAtomValue(pendingDepositsProvider));
+  const claims = otherClaims(record, queue.data);
   const amount = fieldNumber(record, 'amount');
   const method = fieldText(record, 'payment_method');
   const hash = fieldText(record, 'transaction_hash');
@@ -91,6 +109,14 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
       <Text style={[styles.line, muted]}>{`Method: ${method}`}</Text>
       <Text style={[styles.mono, muted]}>{`TXID: ${shortText(hash)}`}</Text>
       <Text style={[styles.line, muted]}>{`Date: ${Fmt.dateTime(created)}`}</Text>
+      {claims.length ? (
+        <Text
+          style={[styles.line, styles.filer, { color: StatusColors.amber }]}
+          testID="deposit-other-claims"
+        >
+          {`Also claimed by: ${claims.join(', ')}`}
+        </Text>
+      ) : null}
       {hasScreenshot || explorer ? (
         <View style={styles.evidence}>
           {hasScreenshot ? (

@@ -73,19 +73,37 @@ function pressLast(text: string) {
 }
 
 describe('dashboard', () => {
-  it('shows zeros for a payload without statistics, and the ledger check', async () => {
+  it('shows zeros for a payload without statistics, and each check of the audit', async () => {
     const queryClient = createQueryClient();
     queryClient.setQueryData(adminKeys.stats(), {});
     queryClient.setQueryData(adminKeys.ledgerCheck(), {
       success: true,
       consistent: false,
-      mismatched_accounts: 2,
+      checks: [
+        { name: 'balances', label: 'Every balance equals its entries', ok: true, count: 0 },
+        { name: 'commissions', label: 'Commissions equal their lines', ok: false, count: 3 },
+      ],
     });
+    queryClient.setQueryData(adminKeys.actions(), [
+      {
+        id: 'a1',
+        action: 'deposit.approve',
+        target_collection: 'deposits',
+        target_id: 'dep123',
+        actor_label: 'ada@vantilo.test',
+        created: '2026-01-05 14:30:00.000Z',
+      },
+    ]);
     renderAsAdmin(<AdminDashboardPage />, queryClient);
     expect(await screen.findByText('Ledger mismatch')).toBeOnTheScreen();
+    expect(screen.getByText('deposit.approve · deposits dep123')).toBeOnTheScreen();
+    expect(screen.getByText('ada@vantilo.test')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 05, 2026 14:30')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(6);
     expect(screen.getAllByText('$0.00')).toHaveLength(9);
-    expect(screen.getByText('2 accounts differ from their ledgers')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 2 checks fail')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Every balance equals its entries: passes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Commissions equal their lines: fails, 3')).toBeOnTheScreen();
   });
 
   it('shows the figures of the real backend', async () => {
@@ -94,6 +112,7 @@ describe('dashboard', () => {
     // The admin account itself is no user: none of the three user counts includes it.
     expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(await screen.findByText('Ledger consistent')).toBeOnTheScreen();
+    expect(await screen.findByText('Newest admin actions')).toBeOnTheScreen();
   });
 });
 
@@ -140,6 +159,36 @@ describe('deposit queue', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('No pending deposits')).toBeOnTheScreen();
   });
+
+  it('shows on each claim of one hash who else filed it', async () => {
+    const hash = `${Date.now().toString(16)}`.padEnd(64, 'c');
+    const claim = async (name: string) => {
+      const account = await createAccount(backend, { name });
+      await createRecord(superuser, 'deposits', {
+        user: account.id,
+        amount: 60,
+        payment_method: 'TRC20',
+        network: 'TRON',
+        transaction_hash: hash,
+        status: 'pending',
+      });
+      return account;
+    };
+    const payer = await claim('Paula Payer');
+    const watcher = await claim('Wes Watcher');
+    renderAsAdmin(<AdminDepositsPage />);
+    expect(
+      await screen.findByText(`Also claimed by: Paula Payer · ${payer.email}`),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(`Also claimed by: Wes Watcher · ${watcher.email}`)).toBeOnTheScreen();
+    for (const id of (
+      await superuser
+        .collection('deposits')
+        .getFullList({ filter: superuser.filter('transaction_hash = {:hash}', { hash }) })
+    ).map((d) => d.id)) {
+      await whileMounted(() => superuser.collection('deposits').update(id, { status: 'rejected' }));
+    }
+  });
 });
 
 describe('decisions', () => {
@@ -184,9 +233,18 @@ describe('decisions', () => {
   });
 
   it('shows a refused approval in red and keeps the card', async () => {
-    // No wallet: the backend cannot credit the deposit and says so.
-    const filer = await createAccount(backend, { name: 'Walt Walletless' });
-    await pending(filer.id);
+    // The hash was approved for another claim of it: the backend refuses a second approval.
+    const filer = await createAccount(backend, { name: 'Walt Late' });
+    const claim = await pending(filer.id);
+    const other = await createAccount(backend, { name: 'Olga Other' });
+    const approved = await createRecord(superuser, 'deposits', {
+      user: other.id,
+      amount: 75,
+      payment_method: 'TRC20',
+      network: 'TRON',
+      transaction_hash: claim.transaction_hash,
+      status: 'approved',
+    });
     renderAsAdmin(<AdminDepositsPage />);
     const tile = await screen.findByTestId('deposit-admin-tile');
     fireEvent.press(within(tile).getByText('Approve'));
@@ -194,7 +252,9 @@ describe('decisions', () => {
     pressLast('Confirm Approve');
     expect(await screen.findByTestId('snack-error')).toBeOnTheScreen();
     expect(screen.getByTestId('deposit-admin-tile')).toBeOnTheScreen();
-    await whileMounted(() => createWallet(superuser, filer.id));
+    await whileMounted(() =>
+      superuser.collection('deposits').update(approved.id, { status: 'rejected' }),
+    );
     fireEvent.press(within(tile).getByText('Approve'));
     await screen.findByText('Approve Deposit?');
     pressLast('Confirm Approve');

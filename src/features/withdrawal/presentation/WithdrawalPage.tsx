@@ -24,13 +24,10 @@ import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/widgets/formValidator';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
+import { withdrawalSplit } from '../data/models/withdrawalFee';
 import type { WalletSource } from '../data/repositories/WithdrawalRepository';
 import { useSubmitWithdrawal, withdrawalSettingsProvider } from './providers/withdrawalProviders';
-import {
-  WithdrawalConfirmSheet,
-  withdrawalSplit,
-  type WithdrawalSummary,
-} from './widgets/WithdrawalConfirmSheet';
+import { WithdrawalConfirmSheet, type WithdrawalSummary } from './widgets/WithdrawalConfirmSheet';
 import { WithdrawalHistory } from './widgets/WithdrawalHistory';
 
 const WALLETS: readonly { label: string; source: WalletSource }[] = [

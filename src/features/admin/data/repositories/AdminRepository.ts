@@ -33,6 +33,7 @@ function withCode(body: Json, otp: string): Json {
 /** The queues and the user list are read as one page each. */
 const QUEUE_PAGE_SIZE = 100;
 const USERS_PAGE_SIZE = 30;
+const ACTIONS_PAGE_SIZE = 20;
 
 /** A plan as the plan form sends it; the status toggle sends `status` alone. */
 export type PlanBody = Json;
@@ -172,6 +173,16 @@ export class AdminRepository {
       const body: unknown = await this.pb.send(ADMIN_ROUTES.ledgerCheck, { method: 'GET' });
       if (!isJsonObject(body)) throw new TypeError('The ledger check answer is not a JSON object');
       return body;
+    });
+  }
+
+  /** The 20 newest admin actions: who did what to which record, newest first. */
+  getRecentActions(): Promise<RecordModel[]> {
+    return this.run(async () => {
+      const page = await this.pb.collection('admin_actions').getList(1, ACTIONS_PAGE_SIZE, {
+        sort: '-created,-id',
+      });
+      return page.items;
     });
   }
 

@@ -21,6 +21,7 @@ export const adminKeys = {
   all: ['admin'] as const,
   stats: () => [...adminKeys.all, 'stats'] as const,
   ledgerCheck: () => [...adminKeys.all, 'ledger-check'] as const,
+  actions: () => [...adminKeys.all, 'actions'] as const,
   pendingDeposits: () => [...adminKeys.all, 'pending-deposits'] as const,
   pendingWithdrawals: () => [...adminKeys.all, 'pending-withdrawals'] as const,
   plans: () => [...adminKeys.all, 'plans'] as const,
@@ -49,6 +50,15 @@ export const ledgerCheckProvider = atom((get) => {
   return queryOptions<Json, AppException>({
     queryKey: adminKeys.ledgerCheck(),
     queryFn: () => repo.getLedgerCheck(),
+  });
+});
+
+/** The newest admin actions; reloaded with the statistics. */
+export const recentActionsProvider = atom((get) => {
+  const repo = get(adminRepoProvider);
+  return queryOptions<RecordModel[], AppException>({
+    queryKey: adminKeys.actions(),
+    queryFn: () => repo.getRecentActions(),
   });
 });
 
@@ -108,8 +118,8 @@ function invalidate(qc: QueryClient, ...keys: (readonly unknown[])[]): void {
   for (const queryKey of keys) void qc.invalidateQueries({ queryKey });
 }
 
-/** The statistics, and the ledger check that sits among them. */
-const statsKeys = [adminKeys.stats(), adminKeys.ledgerCheck()];
+/** The statistics, the ledger check and the admin actions that sit among them. */
+const statsKeys = [adminKeys.stats(), adminKeys.ledgerCheck(), adminKeys.actions()];
 
 export function useApproveDeposit(id: string) {
   const repo = useAtomValue(adminRepoProvider);

@@ -12,16 +12,28 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { fieldNumber } from '../../data/models/recordFields';
 import { ledgerCheckProvider } from '../providers/adminProviders';
 
-/** "1 account differs", "3 accounts differ". */
-function mismatchText(count: number): string {
-  return count === 1
-    ? '1 account differs from its ledger'
-    : `${count} accounts differ from their ledgers`;
+interface AuditCheck {
+  name: string;
+  label: string;
+  ok: boolean;
+  count: number;
+}
+
+/** The named checks of the audit answer; a check of another shape is left out. */
+function auditChecks(data: unknown): AuditCheck[] {
+  const list = (data as { checks?: unknown } | undefined)?.checks;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item: unknown) => {
+    if (!item || typeof item !== 'object') return [];
+    const c = item as Record<string, unknown>;
+    if (typeof c.name !== 'string' || typeof c.label !== 'string') return [];
+    return [{ name: c.name, label: c.label, ok: c.ok === true, count: fieldNumber(c, 'count') }];
+  });
 }
 
 /**
- * Whether every balance equals the sum of its ledger entries, as the backend's check finds it:
- * green when the books balance, red with the number of accounts that do not.
+ * The backend's audit of the books: green when every check passes, red otherwise, and each named
+ * check green or red with its number of offenders.
  */
 export function LedgerCheckCard() {
   const theme = useAppTheme();
@@ -30,6 +42,7 @@ export function LedgerCheckCard() {
   let icon: 'verified' | 'error-outline' | 'hourglass-empty' = 'hourglass-empty';
   let title = 'Checking the ledger…';
   let detail: string | null = null;
+  const checks = auditChecks(check.data);
   if (check.isError) {
     color = StatusColors.amber;
     icon = 'error-outline';
@@ -40,9 +53,10 @@ export function LedgerCheckCard() {
     color = consistent ? StatusColors.green : StatusColors.red;
     icon = consistent ? 'verified' : 'error-outline';
     title = consistent ? 'Ledger consistent' : 'Ledger mismatch';
+    const failing = checks.filter((c) => !c.ok).length;
     detail = consistent
-      ? 'Every balance equals its ledger entries'
-      : mismatchText(fieldNumber(check.data, 'mismatched_accounts'));
+      ? 'Every check of the books passes'
+      : `${failing} of ${checks.length} checks fail`;
   }
   return (
     <View style={styles.section} testID="ledger-check">
@@ -61,6 +75,21 @@ export function LedgerCheckCard() {
             ) : null}
           </View>
         </View>
+        {checks.map((c) => {
+          const mark = c.ok ? StatusColors.green : StatusColors.red;
+          return (
+            <View
+              key={c.name}
+              style={styles.check}
+              testID={`audit-${c.name}`}
+              accessibilityLabel={`${c.label}: ${c.ok ? 'passes' : `fails, ${c.count}`}`}
+            >
+              <MaterialIcons name={c.ok ? 'check-circle' : 'cancel'} size={14} color={mark} />
+              <Text style={[styles.checkLabel, { color: theme.colors.onSurface }]}>{c.label}</Text>
+              {c.ok ? null : <Text style={[styles.count, { color: mark }]}>{c.count}</Text>}
+            </View>
+          );
+        })}
       </AppCard>
     </View>
   );
@@ -80,4 +109,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, ...font('700') },
   detail: { marginTop: 2, fontSize: 11 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  checkLabel: { flex: 1, fontSize: 12 },
+  count: { fontSize: 12, ...font('700') },
 });

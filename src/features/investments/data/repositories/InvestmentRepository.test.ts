@@ -164,7 +164,7 @@ describe('InvestmentRepository.invest against the backend', () => {
     expect(placed).toMatchObject({ amount: 100, totalDays: 7, daysCompleted: 0, isActive: true });
 
     const refusals: [number, typeof ServerException, RegExp][] = [
-      [100, ServerException, /^Exception: Insufficient balance$/],
+      [100, ValidationException, /^Insufficient balance\.$/],
       [5, ValidationException, /^Minimum investment for this plan is/],
     ];
     for (const [amount, kind, message] of refusals) {

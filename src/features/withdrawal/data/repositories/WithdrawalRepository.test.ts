@@ -84,7 +84,7 @@ describe('WithdrawalRepository', () => {
     });
 
     it.each([
-      ['more than the balance holds', 'main', 'Exception: Insufficient balance'],
+      ['more than the balance holds', 'main', 'Insufficient balance.'],
       [
         'a second one from a wallet with one pending',
         'profit',

@@ -9,7 +9,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
 import type { CloseSheet } from '@/shared/widgets/ContextExt';
 
-/** What the user is asked to confirm; the amounts are shown rounded, never rounded before. */
+/** What the user is asked to confirm: the fee and the amount received as the server takes them. */
 export interface WithdrawalSummary {
   amount: number;
   feePercent: number;
@@ -18,12 +18,6 @@ export interface WithdrawalSummary {
   walletSource: string;
   network: string;
   address: string;
-}
-
-/** The fee and the amount received for an amount before the fee, in double precision. */
-export function withdrawalSplit(amount: number, feePercent: number) {
-  const fee = amount * (feePercent / 100);
-  return { fee, received: amount - fee };
 }
 
 function _ConfirmRow({ label, value }: { label: string; value: string }) {
