@@ -72,6 +72,17 @@ routerAdd('POST', '/api/hooks/admin/update-user-status', (c) => {
   });
 });
 
+// Every setting, the private ones too, as the admin settings screen shows them.
+routerAdd('GET', '/api/hooks/admin/settings', (c) => {
+  const { answer } = require(`${__hooks}/lib/errors.js`);
+  return answer(c, () => {
+    const { requireAdmin } = require(`${__hooks}/lib/access.js`);
+    const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
+    requireAdmin(c);
+    return c.json(200, { settings: loadSettings($app.dao()) });
+  });
+});
+
 routerAdd('POST', '/api/hooks/admin/update-settings', (c) => {
   const { answer, valueOrRefuse, refusingTransaction } = require(`${__hooks}/lib/errors.js`);
   return answer(c, () => {

@@ -16,6 +16,7 @@ const { startBackend, settingsFromEnv, upsertSuperuser } = require('../../script
 const { SEED_SUPERUSER } = require('../pb_hooks/lib/superuser.js');
 const { toMicro } = require('../pb_hooks/lib/money.js');
 const { moveStartsBack } = require('../test/support/moveStarts.js');
+const { SETTINGS, SETTING_KEYS } = require('../pb_hooks/lib/settings.js');
 
 const DEFAULT_ADMIN_EMAIL = 'admin@vantilo.local';
 const DEMO_EMAIL = 'demo@vantilo.local';
@@ -28,7 +29,7 @@ const DEMO_PAYOUT_ADDRESS = 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb';
 
 function platformSettings(demo) {
   const env = process.env;
-  return {
+  const chosen = {
     min_deposit: '10',
     max_deposit: '100000',
     min_withdrawal: '10',
@@ -45,6 +46,10 @@ function platformSettings(demo) {
     payout_address_hold_hours: '24',
     admin_two_factor_required: 'false',
   };
+  // The rest at their defaults: no chain endpoint, so deposits are reviewed by hand.
+  const all = {};
+  for (const key of SETTING_KEYS) all[key] = chosen[key] ?? SETTINGS[key].fallback;
+  return all;
 }
 
 const PLANS = [

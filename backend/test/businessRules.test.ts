@@ -152,10 +152,10 @@ describe('register body', () => {
 describe('settings', () => {
   const current = settings.readSettings({});
 
-  it('fills every one of the fifteen keys, numbers as numbers, switches as texts', () => {
+  it('fills every key, numbers as numbers, switches as texts', () => {
     const read = settings.readSettings({ min_deposit: '25', maintenance_mode: 'true', junk: 'x' });
     expect(Object.keys(read).sort()).toEqual([...settings.SETTING_KEYS].sort());
-    expect(settings.SETTING_KEYS).toHaveLength(15);
+    expect(settings.SETTING_KEYS).toHaveLength(26);
     expect(read.min_deposit).toBe(25);
     expect(read.maintenance_mode).toBe('true');
     expect(read.company_wallet_trc20).toBe('');

@@ -66,6 +66,17 @@ const SETTING_KEYS = [
   'allow_registration',
   'payout_address_hold_hours',
   'admin_two_factor_required',
+  'chain_rpc_trc20',
+  'chain_rpc_bep20',
+  'chain_rpc_erc20',
+  'usdt_contract_trc20',
+  'usdt_contract_bep20',
+  'usdt_contract_erc20',
+  'usdt_decimals_trc20',
+  'usdt_decimals_bep20',
+  'usdt_decimals_erc20',
+  'chain_confirmations',
+  'chain_auto_credit',
 ];
 
 async function counts(pb: PocketBase): Promise<Record<string, number>> {
@@ -100,7 +111,7 @@ describe('seeding a fresh backend with demo data', () => {
   });
   afterAll(() => backend.stop());
 
-  it('writes the fifteen settings, four active plans, the admin and the demo user', async () => {
+  it('writes every setting, four active plans, the admin and the demo user', async () => {
     const settings = await su.collection('settings').getFullList();
     expect(settings.map((s) => s.key).sort()).toEqual([...SETTING_KEYS].sort());
     const plans = await su.collection('investment_plans').getFullList({ sort: 'sort_order' });

@@ -11,6 +11,7 @@ const ledger = require('./ledger.js');
 const { REASONS, refuse, refusingTransaction } = require('./errors.js');
 const { decideOnce } = require('./decideOnce.js');
 const { recordAdminAction } = require('./adminActions.js');
+const { bindVerifiedSender } = require('./knownSenders.js');
 
 const HASH_APPROVED = 'This transaction hash was already approved for another deposit.';
 
@@ -68,6 +69,7 @@ function decideIn(txDao, actor, approve, decision) {
         now,
       }),
     ]);
+    bindVerifiedSender(txDao, decision.id);
     ledger.notify(
       txDao,
       row.user,

@@ -26,6 +26,7 @@ const REASONS = Object.freeze({
   not_found: 'not_found',
   already_decided: 'already_decided',
   hash_already_approved: 'hash_already_approved',
+  chain_not_configured: 'chain_not_configured',
   insufficient_balance: 'insufficient_balance',
   pending_withdrawal: 'pending_withdrawal',
   plan_inactive: 'plan_inactive',

@@ -1,19 +1,25 @@
 // @ts-check
-// The fifteen platform settings: their kinds, their defaults, how a stored text reads as the value
-// the app expects, and the checks an admin's update must pass.
+// The platform settings: their kinds, their defaults, how a stored text reads as the value the app
+// expects, and the checks an admin's update must pass.
 'use strict';
 
 const { MAX_USDT } = require('./money.js');
+const { addressKey } = require('./chainEvidence.js');
 
 const MAX_LEVELS = 3;
 const MAX_WALLET_LENGTH = 200;
 const MAX_HOLD_HOURS = 720;
+const MAX_DECIMALS = 36;
+const MAX_CONFIRMATIONS = 1000;
 
-/** @typedef {'money' | 'percent' | 'fee' | 'levels' | 'hours' | 'text' | 'switch'} SettingKind */
-/** @typedef {{ kind: SettingKind, fallback: string }} SettingSpec */
+/** @typedef {'money' | 'percent' | 'fee' | 'levels' | 'hours' | 'text' | 'switch' | 'endpoint' | 'contract' | 'decimals' | 'confirmations'} SettingKind */
+/** @typedef {{ kind: SettingKind, fallback: string, method?: string, private?: boolean }} SettingSpec */
 
 // kind: money (USDT), percent, fee (a percent below 50), levels (whole number), hours (whole
-// number), text, switch ("true"/"false").
+// number), text, switch ("true"/"false"), endpoint (an http(s) address or empty), contract (an
+// address of the network named by `method`), decimals and confirmations (whole numbers). A
+// `private` setting is read by admins only: an endpoint's address may carry the provider's key,
+// and nobody else needs how deposits are checked.
 /** @type {Record<string, SettingSpec>} */
 const SETTINGS = {
   min_deposit: { kind: 'money', fallback: '10' },
@@ -33,6 +39,35 @@ const SETTINGS = {
   payout_address_hold_hours: { kind: 'hours', fallback: '24' },
   // Admins decide requests only with authenticator codes on.
   admin_two_factor_required: { kind: 'switch', fallback: 'false' },
+  // Deposits checked on the chain: per network its JSON-RPC endpoint (none: reviewed by hand
+  // only), its USDT contract and that token's decimals; the confirmations a payment needs; and
+  // whether a verified payment from the account's own known sender credits itself.
+  chain_rpc_trc20: { kind: 'endpoint', fallback: '', private: true },
+  chain_rpc_bep20: { kind: 'endpoint', fallback: '', private: true },
+  chain_rpc_erc20: { kind: 'endpoint', fallback: '', private: true },
+  usdt_contract_trc20: {
+    kind: 'contract',
+    method: 'TRC20',
+    fallback: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+    private: true,
+  },
+  usdt_contract_bep20: {
+    kind: 'contract',
+    method: 'BEP20',
+    fallback: '0x55d398326f99059fF775485246999027B3197955',
+    private: true,
+  },
+  usdt_contract_erc20: {
+    kind: 'contract',
+    method: 'ERC20',
+    fallback: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    private: true,
+  },
+  usdt_decimals_trc20: { kind: 'decimals', fallback: '6', private: true },
+  usdt_decimals_bep20: { kind: 'decimals', fallback: '18', private: true },
+  usdt_decimals_erc20: { kind: 'decimals', fallback: '6', private: true },
+  chain_confirmations: { kind: 'confirmations', fallback: '12', private: true },
+  chain_auto_credit: { kind: 'switch', fallback: 'false', private: true },
 };
 const SETTING_KEYS = Object.keys(SETTINGS);
 
@@ -45,6 +80,10 @@ const SETTING_KEYS = Object.keys(SETTINGS);
  *   company_wallet_trc20: string, company_wallet_bep20: string, maintenance_mode: string,
  *   allow_registration: string, payout_address_hold_hours: number,
  *   admin_two_factor_required: string,
+ *   chain_rpc_trc20: string, chain_rpc_bep20: string, chain_rpc_erc20: string,
+ *   usdt_contract_trc20: string, usdt_contract_bep20: string, usdt_contract_erc20: string,
+ *   usdt_decimals_trc20: number, usdt_decimals_bep20: number, usdt_decimals_erc20: number,
+ *   chain_confirmations: number, chain_auto_credit: string,
  * }} Settings
  */
 
@@ -55,9 +94,22 @@ const RANGES = [
 ];
 
 /** @type {Record<string, boolean>} */
-const NUMERIC_KINDS = { money: true, percent: true, fee: true, levels: true, hours: true };
+const NUMERIC_KINDS = {
+  money: true,
+  percent: true,
+  fee: true,
+  levels: true,
+  hours: true,
+  decimals: true,
+  confirmations: true,
+};
 // A fee takes less than half of a withdrawal: at 100 % a withdrawal would pay nothing out.
 const MAX_FEE_PERCENT = 50;
+
+/** @param {unknown} value @param {number} min @param {number} max */
+function isWholeIn(value, min, max) {
+  return typeof value === 'number' && Math.floor(value) === value && value >= min && value <= max;
+}
 
 /** @param {unknown} key @returns {key is string} */
 function isKnownKey(key) {
@@ -81,13 +133,29 @@ function problemWith(key, value) {
         ? null
         : `a number from 0 to below ${MAX_FEE_PERCENT}`;
     case 'levels':
-      return number && Math.floor(value) === value && value >= 0 && value <= MAX_LEVELS
+      return isWholeIn(value, 0, MAX_LEVELS) ? null : `a whole number from 0 to ${MAX_LEVELS}`;
+    case 'decimals':
+      return isWholeIn(value, 0, MAX_DECIMALS) ? null : `a whole number from 0 to ${MAX_DECIMALS}`;
+    case 'confirmations':
+      return isWholeIn(value, 1, MAX_CONFIRMATIONS)
         ? null
-        : `a whole number from 0 to ${MAX_LEVELS}`;
+        : `a whole number from 1 to ${MAX_CONFIRMATIONS}`;
     case 'hours':
-      return number && Math.floor(value) === value && value >= 0 && value <= MAX_HOLD_HOURS
+      return isWholeIn(value, 0, MAX_HOLD_HOURS)
         ? null
         : `a whole number from 0 to ${MAX_HOLD_HOURS}`;
+    case 'endpoint':
+      return typeof value === 'string' &&
+        (value.trim() === '' ||
+          (/^https?:\/\/[^\s@]+$/i.test(value.trim()) && value.trim().length <= MAX_WALLET_LENGTH))
+        ? null
+        : 'empty or an http(s) address without spaces or a user name';
+    case 'contract': {
+      const method = SETTINGS[key].method || '';
+      return typeof value === 'string' && addressKey(method, value) !== null
+        ? null
+        : `a ${method} contract address`;
+    }
     case 'switch':
       return value === 'true' || value === 'false' ? null : 'the text "true" or "false"';
     default:
@@ -111,7 +179,7 @@ function typedValue(key, text) {
 }
 
 /**
- * All fifteen keys with their typed values; `stored` maps keys to stored texts (may lack some).
+ * Every key with its typed value; `stored` maps keys to stored texts (may lack some).
  * @param {Record<string, unknown> | null | undefined} stored @returns {Settings}
  */
 function readSettings(stored) {
@@ -151,7 +219,7 @@ function checkUpdate(entries, current) {
     }
     const problem = problemWith(entry.key, entry.value);
     if (problem) return { error: `The setting ${entry.key} must be ${problem}.` };
-    const value = SETTINGS[entry.key].kind === 'text' ? entry.value.trim() : entry.value;
+    const value = typeof entry.value === 'string' ? entry.value.trim() : entry.value;
     next[entry.key] = value;
     changes[entry.key] = String(value);
   }
@@ -161,4 +229,14 @@ function checkUpdate(entries, current) {
   return { value: changes };
 }
 
-module.exports = { SETTINGS, SETTING_KEYS, readSettings, checkUpdate };
+/** The settings without the private ones, for anyone to read. @param {Settings} settings */
+function publicSettings(settings) {
+  /** @type {Record<string, unknown>} */
+  const out = {};
+  /** @type {Record<string, unknown>} */
+  const all = settings;
+  for (const key of Object.keys(all)) if (!SETTINGS[key].private) out[key] = all[key];
+  return out;
+}
+
+module.exports = { SETTINGS, SETTING_KEYS, readSettings, checkUpdate, publicSettings };

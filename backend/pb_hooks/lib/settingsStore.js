@@ -4,7 +4,7 @@
 
 const { readSettings, SETTINGS } = require('./settings.js');
 
-/** All fifteen settings, typed, with defaults for keys that have no row. @param {daos.Dao} dao */
+/** Every setting, typed, with defaults for keys that have no row. @param {daos.Dao} dao */
 function loadSettings(dao) {
   const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
   dao.db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
