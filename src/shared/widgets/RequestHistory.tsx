@@ -21,6 +21,8 @@ interface RequestRow {
   status: string;
   /** The reviewer's note; shown under a rejected request, where it says why. */
   adminNotes?: string | null;
+  /** A word on the request's progress in its tone ("Verified on chain"), or none. */
+  progress?: { text: string; color: string } | null;
 }
 
 type RequestHistoryState =
@@ -97,6 +99,11 @@ export function RequestHistory({
           </Text>
           <Text style={[styles.small, muted]}>{row.date}</Text>
         </View>
+        {row.progress ? (
+          <Text style={[styles.small, styles.note, { color: row.progress.color }]}>
+            {row.progress.text}
+          </Text>
+        ) : null}
         {row.status === 'rejected' && row.adminNotes ? (
           <Text style={[styles.small, styles.note, { color: theme.colors.onSurface }]}>
             Note: {row.adminNotes}

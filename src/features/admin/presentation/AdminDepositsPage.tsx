@@ -23,6 +23,7 @@ import {
   useRejectDeposit,
 } from './providers/adminProviders';
 import { DecisionButtons } from './widgets/DecisionButtons';
+import { DepositChainEvidence } from './widgets/DepositChainEvidence';
 import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
 import { ReviewQueue } from './widgets/ReviewQueue';
 import { showScreenshot } from './widgets/ScreenshotSheet';
@@ -117,6 +118,7 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
           {`Also claimed by: ${claims.join(', ')}`}
         </Text>
       ) : null}
+      <DepositChainEvidence record={record} />
       {hasScreenshot || explorer ? (
         <View style={styles.evidence}>
           {hasScreenshot ? (

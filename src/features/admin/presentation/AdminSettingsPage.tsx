@@ -20,7 +20,7 @@ import { settingsEntryOf } from '../data/models/SettingsUpdateEntry';
 import { adminKeys, adminSettingsProvider, useUpdateSettings } from './providers/adminProviders';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 
-/** The fifteen platform settings with their labels, section by section. */
+/** The platform settings with their labels, section by section. */
 const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, string][] }[] = [
   {
     title: 'Financial',
@@ -60,6 +60,22 @@ const SETTING_SECTIONS: readonly { title: string; fields: readonly [string, stri
     fields: [
       ['payout_address_hold_hours', 'New Payout Address Hold (hours, 0 = none)'],
       ['admin_two_factor_required', 'Two-Factor Required for Admins (true/false)'],
+    ],
+  },
+  {
+    title: 'Chain Checks',
+    fields: [
+      ['chain_rpc_trc20', 'TRON JSON-RPC Endpoint (empty: by hand)'],
+      ['usdt_contract_trc20', 'TRON USDT Contract'],
+      ['usdt_decimals_trc20', 'TRON USDT Decimals'],
+      ['chain_rpc_bep20', 'BSC JSON-RPC Endpoint (empty: by hand)'],
+      ['usdt_contract_bep20', 'BSC USDT Contract'],
+      ['usdt_decimals_bep20', 'BSC USDT Decimals'],
+      ['chain_rpc_erc20', 'Ethereum JSON-RPC Endpoint (empty: by hand)'],
+      ['usdt_contract_erc20', 'Ethereum USDT Contract'],
+      ['usdt_decimals_erc20', 'Ethereum USDT Decimals'],
+      ['chain_confirmations', 'Confirmations Required'],
+      ['chain_auto_credit', 'Credit Verified Deposits Automatically (true/false)'],
     ],
   },
 ];

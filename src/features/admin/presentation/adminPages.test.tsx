@@ -17,7 +17,8 @@ import {
   type Account,
 } from '../../../../backend/test/support/fixtures';
 import { enrol } from '../../../../backend/test/support/authenticator';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { Tones } from '@/config/theme/colors';
+import { freePort, startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { AdminDashboardPage } from './AdminDashboardPage';
 import { AdminDepositsPage } from './AdminDepositsPage';
 import { AdminPlansPage } from './AdminPlansPage';
@@ -504,5 +505,50 @@ describe('settings', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('setting-min_deposit')).toHaveProp('value', 'ten');
     await settle();
+  });
+});
+
+describe('chain evidence on a deposit card', () => {
+  it('shows the chain’s word in its tone and checks again on "Check on chain"', async () => {
+    // An endpoint where nothing listens: the check finds the chain not reachable.
+    const closedPort = await freePort();
+    await admin.client.send('/api/hooks/admin/update-settings', {
+      method: 'POST',
+      body: {
+        settings: [
+          { key: 'chain_rpc_bep20', value: `http://127.0.0.1:${closedPort}` },
+          { key: 'company_wallet_bep20', value: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed' },
+        ],
+      },
+    });
+    const filer = await createAccount(backend, { name: 'Chad Chain' });
+    const deposit = await createRecord(superuser, 'deposits', {
+      user: filer.id,
+      amount: 500,
+      payment_method: 'BEP20',
+      network: 'BSC',
+      transaction_hash: `${Date.now().toString(16)}`.padEnd(64, 'b'),
+      status: 'pending',
+      chain_status: 'verified',
+      chain_amount: 500,
+      chain_sender: '0x12ab34cd56ef78ab90cd12ef34ab56cd78ef909f',
+      chain_confirmations: 14,
+    });
+    renderAsAdmin(<AdminDepositsPage />);
+    const line = await screen.findByTestId('deposit-chain-line');
+    expect(line).toHaveTextContent('On chain: 500.00 USDT from 0x12ab…9f, 14 confirmations');
+    expect(line).toHaveStyle({ color: Tones.credit });
+
+    fireEvent.press(await screen.findByText('Check on chain'));
+    await waitFor(() =>
+      expect(screen.getByTestId('deposit-chain-line')).toHaveTextContent('Chain not reachable'),
+    );
+    expect(screen.getByTestId('deposit-chain-line')).toHaveStyle({ color: Tones.warning });
+    expect(
+      await whileMounted(() => superuser.collection('deposits').getOne(deposit.id)),
+    ).toMatchObject({ status: 'pending', chain_error: 'Chain not reachable' });
+    await whileMounted(() =>
+      superuser.collection('deposits').update(deposit.id, { status: 'rejected' }),
+    );
   });
 });

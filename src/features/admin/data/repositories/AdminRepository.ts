@@ -14,7 +14,9 @@ export const ADMIN_ROUTES = {
   rejectWithdrawal: '/api/hooks/admin/reject-withdrawal',
   updateUserStatus: '/api/hooks/admin/update-user-status',
   updateSettings: '/api/hooks/admin/update-settings',
-  publicSettings: '/api/hooks/settings/public',
+  settings: '/api/hooks/admin/settings',
+  checkDepositChain: '/api/hooks/admin/check-deposit-chain',
+  chainSender: '/api/hooks/admin/chain-sender',
   ledgerCheck: '/api/hooks/admin/ledger-check',
 } as const;
 
@@ -151,10 +153,33 @@ export class AdminRepository {
     });
   }
 
-  /** The platform settings as stored; no defaults here, an absent key stays absent. */
+  /** Asks the chain about one pending deposit now; the server stores what it finds on the deposit. */
+  checkDepositChain(depositId: string): Promise<void> {
+    return this.post(ADMIN_ROUTES.checkDepositChain, { deposit_id: depositId });
+  }
+
+  /** "Name · e-mail" of the account a deposit's chain sender is bound to, or null when none. */
+  getChainSenderAccount(depositId: string): Promise<string | null> {
+    return this.run(async () => {
+      const body: unknown = await this.pb.send(
+        `${ADMIN_ROUTES.chainSender}/${encodeURIComponent(depositId)}`,
+        { method: 'GET' },
+      );
+      if (!isJsonObject(body)) throw new TypeError('The sender answer is not a JSON object');
+      const account = body.account;
+      if (account === null || account === undefined) return null;
+      if (!isJsonObject(account)) throw new TypeError('"account" is not a JSON object');
+      const parts = [account.name, account.email].filter(
+        (part): part is string => typeof part === 'string' && part !== '',
+      );
+      return parts.length ? parts.join(' · ') : String(account.id ?? '');
+    });
+  }
+
+  /** Every platform setting as stored, the admin-only ones too; an absent key stays absent. */
   getSettings(): Promise<Json> {
     return this.run(async () => {
-      const body: unknown = await this.pb.send(ADMIN_ROUTES.publicSettings, { method: 'GET' });
+      const body: unknown = await this.pb.send(ADMIN_ROUTES.settings, { method: 'GET' });
       if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
       const settings = body.settings;
       if (settings === undefined || settings === null) return {};

@@ -29,6 +29,7 @@ export const adminKeys = {
   users: () => [...adminKeys.all, 'users'] as const,
   usersOf: (status: string | null) => [...adminKeys.users(), status] as const,
   settings: () => [...adminKeys.all, 'settings'] as const,
+  chainSender: (depositId: string) => [...adminKeys.all, 'chain-sender', depositId] as const,
   /** An action's mutation key: one request at a time per action and record. */
   action: (name: string, id: string | null = null) =>
     [...adminKeys.all, 'action', name, id] as const,
@@ -106,6 +107,16 @@ export const adminSettingsProvider = atom((get) => {
   });
 });
 
+/** Whose account a flagged deposit's chain sender belongs to ("Name · e-mail"), or null. */
+export const chainSenderProvider = (depositId: string) =>
+  atom((get) => {
+    const repo = get(adminRepoProvider);
+    return queryOptions<string | null, AppException>({
+      queryKey: adminKeys.chainSender(depositId),
+      queryFn: () => repo.getChainSenderAccount(depositId),
+    });
+  });
+
 /** The selected tab of the admin panel; kept for the app's run, so the panel reopens on it. */
 export const adminTabProvider = atom(0);
 
@@ -138,6 +149,18 @@ export function useRejectDeposit(id: string) {
     mutationKey: adminKeys.action('rejectDeposit', id),
     mutationFn: (decision) => repo.rejectDeposit(id, decision),
     onSuccess: () => invalidate(qc, adminKeys.pendingDeposits()),
+  });
+}
+
+/** Checks a deposit on its chain now; a verified one the system credits leaves the queue. */
+export function useCheckDepositChain(id: string) {
+  const repo = useAtomValue(adminRepoProvider);
+  const qc = useQueryClient();
+  return useSingleFlightMutation<void, AppException, void>({
+    mutationKey: adminKeys.action('checkDepositChain', id),
+    mutationFn: () => repo.checkDepositChain(id),
+    onSuccess: () =>
+      invalidate(qc, adminKeys.pendingDeposits(), adminKeys.chainSender(id), ...statsKeys),
   });
 }
 

@@ -22,6 +22,8 @@ export class DepositModel {
     readonly reviewedBy: string | null,
     readonly reviewedAt: Date | null,
     readonly created: Date,
+    /** What the chain showed when the server last checked ("verified", "waiting", ...), or null. */
+    readonly chainStatus: string | null = null,
   ) {}
 
   /** Reads a record; a field of another JSON type than expected fails with a TypeError. */
@@ -39,6 +41,7 @@ export class DepositModel {
       readOptionalString(record, 'reviewed_by'),
       readOptionalDateTime(record, 'reviewed_at'),
       readDateTime(record, 'created'),
+      readOptionalString(record, 'chain_status') || null,
     );
   }
 }
