@@ -166,7 +166,7 @@ describe('each chain status from a real transaction', () => {
     ],
     [
       'a reverted transaction (more than the sender holds)',
-      () => chain.transfer(usdt, chain.accounts[9], company, 500n * USDT, '0x100000'),
+      () => chain.transfer(usdt, chain.accounts[9], company, 500n * USDT, { gas: '0x100000' }),
       { chain_status: 'failed' },
     ],
     [

@@ -5,7 +5,13 @@ export interface LocalChain {
   accounts: string[];
   rpc(method: string, params?: unknown[]): Promise<unknown>;
   deployToken(from: string, decimals: number, supply: bigint): Promise<string>;
-  transfer(token: string, from: string, to: string, units: bigint, gas?: string): Promise<string>;
+  transfer(
+    token: string,
+    from: string,
+    to: string,
+    units: bigint,
+    options?: { gas?: string },
+  ): Promise<string>;
   mine(blocks: number): Promise<unknown>;
   /** Stops the node, keeping its state for `up()`. */
   down(): Promise<void>;

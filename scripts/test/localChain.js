@@ -131,10 +131,10 @@ async function startLocalChain() {
      * Sends `units` of `token` from `from` to `to`; the transaction's hash. With `gas` the node
      * does not estimate first, so a transfer above the balance is mined and reverts.
      */
-    async transfer(token, from, to, units, gas) {
+    async transfer(token, from, to, units, options = {}) {
       const data = '0xa9059cbb' + word(to) + word(BigInt(units));
       const tx = { from, to: token, data };
-      if (gas) tx.gas = gas;
+      if (options.gas) tx.gas = options.gas;
       return (await send(tx)).hash;
     },
     /** Mines `blocks` empty blocks. */
