@@ -15,8 +15,10 @@ describe('DepositModel.fromRecord', () => {
       reviewed_by: 'a1',
       reviewed_at: '2024-05-03 09:30:00.000Z',
       created: '2024-05-01 10:00:00.000Z',
+      chain_status: 'verified',
     });
     expect(model).toMatchObject({
+      chainStatus: 'verified',
       amount: 120,
       paymentMethod: 'ERC20',
       adminNotes: 'Hash not found on chain',
@@ -32,6 +34,7 @@ describe('DepositModel.fromRecord', () => {
     expect(model.amount).toBeNull();
     expect(model.status).toBeNull();
     expect(model.reviewedAt).toBeNull();
+    expect(model.chainStatus).toBeNull();
     expect(model.created.getTime()).toBeGreaterThanOrEqual(before);
   });
 
