@@ -551,4 +551,30 @@ describe('chain evidence on a deposit card', () => {
       superuser.collection('deposits').update(deposit.id, { status: 'rejected' }),
     );
   });
+  it('names whose account a flagged sender is bound to', async () => {
+    const owner = await createAccount(backend, { name: 'Owen Owner' });
+    const claimer = await createAccount(backend, { name: 'Cleo Claimer' });
+    const sender = '0x34ab34cd56ef78ab90cd12ef34ab56cd78ef9011';
+    await createRecord(superuser, 'chain_senders', { address: sender.slice(2), user: owner.id });
+    const deposit = await createRecord(superuser, 'deposits', {
+      user: claimer.id,
+      amount: 300,
+      payment_method: 'BEP20',
+      network: 'BSC',
+      transaction_hash: `${Date.now().toString(16)}`.padEnd(64, 'c'),
+      status: 'pending',
+      chain_status: 'other_account',
+      chain_amount: 300,
+      chain_sender: sender,
+      chain_confirmations: 5,
+    });
+    renderAsAdmin(<AdminDepositsPage />);
+    const line = await screen.findByText(
+      `Sender 0x34ab…11 belongs to another account: Owen Owner · ${owner.email}`,
+    );
+    expect(line).toHaveStyle({ color: Tones.danger });
+    await whileMounted(() =>
+      superuser.collection('deposits').update(deposit.id, { status: 'rejected' }),
+    );
+  });
 });
