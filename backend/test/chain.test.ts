@@ -306,12 +306,13 @@ describe('a node that does not answer', () => {
   it('keeps the deposit pending, says "Chain not reachable" and credits nothing', async () => {
     const from = await freshPayer();
     const user = await userPayingFrom(from);
-    await putSettings(backend, { chain_auto_credit: 'true' });
     const hash = await chain.transfer(usdt, from, company, 90n * USDT);
     await chain.mine(REQUIRED);
     const deposit = await file(user, 90, hash);
     const before = await walletOf(pb, user.id);
     await chain.down();
+    // The switch goes on while the node is down (the scheduled run may come any second).
+    await putSettings(backend, { chain_auto_credit: 'true' });
     try {
       const reply = await checkOne(deposit.id);
       expect(reply.status).toBe(200);
@@ -327,8 +328,8 @@ describe('a node that does not answer', () => {
       expect(all.body.unreachable).toBeGreaterThan(0);
       expect(await walletOf(pb, user.id)).toEqual(before);
     } finally {
-      await chain.up();
       await putSettings(backend, { chain_auto_credit: 'false' });
+      await chain.up();
     }
     // Back up, the next check reads the chain again.
     expect(await checked(deposit.id)).toMatchObject({ chain_status: 'verified', chain_error: '' });
