@@ -5,6 +5,7 @@
 
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const nodeHttps = require('node:https');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
@@ -27,8 +28,30 @@ function pocketbaseBin() {
   );
 }
 
+// A folder that never exists: a server started without a web build answers its API alone, whatever
+// `pb_public` lies in the folder it was started from.
+const NO_PUBLIC_DIR = path.join(ROOT, 'backend', 'no-public-files');
+
+/**
+ * Flags every server and server command of ours runs with, spelled out: a binary under the temporary
+ * folder would otherwise count as `go run` and turn on development mode (every SQL statement,
+ * password hashes and token keys included, in the log) and write migrations into the checkout for
+ * every change made in the admin UI.
+ */
+function quietFlags(publicDir = NO_PUBLIC_DIR) {
+  return ['--dev=false', '--automigrate=false', '--publicDir', publicDir];
+}
+
 function commonArgs(dataDir) {
-  return ['--dir', dataDir, '--migrationsDir', MIGRATIONS_DIR, '--hooksDir', HOOKS_DIR];
+  return [
+    '--dir',
+    dataDir,
+    '--migrationsDir',
+    MIGRATIONS_DIR,
+    '--hooksDir',
+    HOOKS_DIR,
+    ...quietFlags(),
+  ];
 }
 
 /** Applies pending migrations to the data folder (a fresh folder needs this before `admin create`). */
@@ -64,7 +87,17 @@ function upsertSuperuser(dataDir, email, password) {
     // Each run needs a file name the migrations table has not seen.
     const file = `${Date.now()}${process.pid}_vantilo_superuser.js`;
     fs.writeFileSync(path.join(dir, file), SUPERUSER_MIGRATION);
-    run(['migrate', 'up', '--dir', dataDir, '--migrationsDir', dir, '--hooksDir', HOOKS_DIR], {
+    const args = [
+      'migrate',
+      'up',
+      '--dir',
+      dataDir,
+      '--migrationsDir',
+      dir,
+      '--hooksDir',
+      HOOKS_DIR,
+    ];
+    run([...args, ...quietFlags()], {
       VANTILO_SUPERUSER_EMAIL: email,
       VANTILO_SUPERUSER_PASSWORD: password,
     });
@@ -83,29 +116,102 @@ function run(args, env = {}) {
   }
 }
 
-async function waitForHealth(url, child, timeoutMs) {
+/** Whether /api/health answers 200 over plain HTTP. */
+async function healthyOverHttp(url) {
+  const res = await fetch(`${url}/api/health`, { redirect: 'manual' });
+  return res.ok;
+}
+
+/**
+ * Whether /api/health answers 200 over TLS at `address` for the name `servername`. With `--https`
+ * plain HTTP only redirects there, and a handshake without the domain's name gets no certificate.
+ * The certificate is not checked: this asks our own process on this machine whether it answers
+ * (nothing secret is sent), and a first start may still be obtaining the real one.
+ */
+function healthyOverHttps(address, servername) {
+  const [host, port] = splitAddress(address);
+  return new Promise((resolve, reject) => {
+    const req = nodeHttps.get(
+      {
+        host: host === '0.0.0.0' || host === '' ? '127.0.0.1' : host,
+        port,
+        servername,
+        path: '/api/health',
+        headers: { Host: servername },
+        rejectUnauthorized: false,
+        timeout: 10000,
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+  });
+}
+
+/** "0.0.0.0:443" → ["0.0.0.0", 443]. */
+function splitAddress(address) {
+  const at = address.lastIndexOf(':');
+  return [address.slice(0, at), Number(address.slice(at + 1))];
+}
+
+/** The last lines of the server's log, to show why it stopped. */
+function logTail(logFile) {
+  if (!logFile || !fs.existsSync(logFile)) return '';
+  const lines = fs.readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-5);
+  return `\n${lines.join('\n')}\n(the whole log: ${logFile})`;
+}
+
+async function waitForHealth(check, where, child, timeoutMs, logFile) {
   const deadline = Date.now() + timeoutMs;
   let exited = false;
   child.once('exit', () => (exited = true));
   while (Date.now() < deadline) {
-    if (exited) throw new Error('The backend exited during start-up.');
+    if (exited) throw new Error(`The backend exited during start-up.${logTail(logFile)}`);
     try {
-      const res = await fetch(`${url}/api/health`);
-      if (res.ok) return;
+      if (await check()) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`The backend did not answer ${url}/api/health within ${timeoutMs} ms.`);
+  throw new Error(
+    `The backend did not answer ${where}/api/health within ${timeoutMs} ms.${logTail(logFile)}`,
+  );
+}
+
+/** Refuses at once, naming the setting to change, when another program holds the port. */
+function ensurePortFree(host, port, setting) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => {
+      if (err.code === 'EACCES') {
+        return reject(
+          new Error(
+            `Port ${port} needs root or the cap_net_bind_service capability; or set ${setting} to a port above 1023.`,
+          ),
+        );
+      }
+      if (err.code !== 'EADDRINUSE') return resolve();
+      reject(
+        new Error(
+          `Port ${port} (${host}) is already in use, perhaps by another backend of ours. Stop that ` +
+            `program, or set ${setting} to a free port.`,
+        ),
+      );
+    });
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
 }
 
 /**
  * Starts `pocketbase serve` and resolves once /api/health answers.
  * `logFile` takes the server's output instead of `stdio` (appended, so earlier runs stay readable).
  * `publicDir` is served at the root (the web build), `https` an address for TLS with certificates
- * PocketBase obtains itself for `domains`.
- * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', logFile?: string, hooksDir?: string, dev?: boolean, publicDir?: string, https?: string, domains?: string[] }} options
+ * PocketBase obtains itself for `domains`. `portSetting` names what to change when the port is taken.
+ * @param {{ port: number, dataDir: string, host?: string, env?: NodeJS.ProcessEnv, stdio?: 'inherit' | 'pipe' | 'ignore', logFile?: string, hooksDir?: string, publicDir?: string, https?: string, domains?: string[], portSetting?: string }} options
  */
 async function startBackend({
   port,
@@ -115,11 +221,13 @@ async function startBackend({
   stdio = 'inherit',
   logFile,
   hooksDir = HOOKS_DIR,
-  dev = false,
   publicDir,
   https,
   domains = [],
+  portSetting = 'BACKEND_PORT',
 }) {
+  await ensurePortFree(host, port, portSetting);
+  if (https) await ensurePortFree(...splitAddress(https), '--https');
   migrateUp(dataDir);
   const args = [
     'serve',
@@ -138,8 +246,7 @@ async function startBackend({
     '--hooksPool',
     String(HOOKS_POOL),
   ];
-  if (dev) args.push('--dev');
-  if (publicDir) args.push('--publicDir', publicDir);
+  args.push(...quietFlags(publicDir));
   if (https) args.push('--https', https);
   args.push(...domains);
   const output = logFile ? fs.openSync(logFile, 'a') : stdio;
@@ -149,8 +256,12 @@ async function startBackend({
   });
   if (typeof output === 'number') fs.closeSync(output);
   const url = `http://127.0.0.1:${port}`;
+  // A first start with --https may wait for its certificate.
+  const [check, where, timeoutMs] = https
+    ? [() => healthyOverHttps(https, domains[0]), `https://${domains[0]} (${https})`, 120000]
+    : [() => healthyOverHttp(url), url, 20000];
   try {
-    await waitForHealth(url, child, 20000);
+    await waitForHealth(check, where, child, timeoutMs, logFile);
   } catch (err) {
     child.kill('SIGKILL');
     throw err;
@@ -209,6 +320,7 @@ module.exports = {
   ROOT,
   apiRequest,
   pocketbaseBin,
+  quietFlags,
   migrateUp,
   upsertSuperuser,
   startBackend,

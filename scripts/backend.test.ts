@@ -1,4 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -98,6 +101,135 @@ describe('backend launcher', () => {
     } finally {
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a port another program holds at once, naming it and the setting to change', async () => {
+    const port = await freePort();
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(port, '127.0.0.1', resolve));
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-launcher-'));
+    try {
+      await expect(launcher.startBackend({ port, dataDir, stdio: 'ignore' })).rejects.toThrow(
+        `Port ${port} (127.0.0.1) is already in use, perhaps by another backend of ours. Stop that program, or set BACKEND_PORT to a free port.`,
+      );
+    } finally {
+      holder.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('starts with --https and checks its health over TLS, plain HTTP redirecting there', async () => {
+    const domain = 'app.vantilo.test';
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-launcher-'));
+    // A self-signed certificate where the server keeps the ones it obtains: it is used as is.
+    const cache = path.join(dataDir, '.autocert_cache');
+    mkdirSync(cache);
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      path.join(cache, 'key.pem'),
+      '-out',
+      path.join(cache, 'cert.pem'),
+      '-days',
+      '365',
+      '-subj',
+      `/CN=${domain}`,
+      '-addext',
+      `subjectAltName=DNS:${domain}`,
+    ]);
+    expect(made.status).toBe(0);
+    writeFileSync(
+      path.join(cache, domain),
+      readFileSync(path.join(cache, 'key.pem'), 'utf8') +
+        readFileSync(path.join(cache, 'cert.pem'), 'utf8'),
+    );
+    const [httpPort, httpsPort] = [await freePort(), await freePort()];
+    const server = await launcher.startBackend({
+      port: httpPort,
+      dataDir,
+      stdio: 'ignore',
+      https: `127.0.0.1:${httpsPort}`,
+      domains: [domain],
+    });
+    try {
+      const plain = await fetch(`http://127.0.0.1:${httpPort}/api/health`, { redirect: 'manual' });
+      expect(plain.status).toBeGreaterThanOrEqual(300);
+      expect(plain.headers.get('location')).toMatch(/^https:/);
+      const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: httpsPort,
+            servername: domain,
+            path: '/api/health',
+            ca: readFileSync(path.join(cache, 'cert.pem')),
+            headers: { Host: domain },
+          },
+          (res) => {
+            let body = '';
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ code: 200 });
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('runs a binary from the temporary folder without development mode or the cwd pb_public', async () => {
+    // A checkout under the temporary folder: the server takes that for `go run`, which turns on
+    // development mode and serves ./pb_public unless told otherwise.
+    const dir = mkdtempSync(path.join(tmpdir(), 'vantilo-checkout-'));
+    const bin = path.join(dir, 'pocketbase');
+    copyFileSync(launcher.pocketbaseBin(), bin);
+    spawnSync('chmod', ['+x', bin]);
+    mkdirSync(path.join(dir, 'pb_public'));
+    writeFileSync(path.join(dir, 'pb_public', 'index.html'), '<html>a web build</html>');
+    const port = await freePort();
+    const logFile = path.join(dir, 'backend.log');
+    const script = `require(${JSON.stringify(require.resolve('./backend.js'))}).startBackend({ port: ${port}, dataDir: ${JSON.stringify(path.join(dir, 'data'))}, logFile: ${JSON.stringify(logFile)} }).then((s) => console.log('up ' + s.child.pid))`;
+    const child = spawn(process.execPath, ['-e', script], {
+      cwd: dir,
+      env: { ...process.env, POCKETBASE_BIN: bin },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let serverPid = 0;
+    try {
+      serverPid = await new Promise<number>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          const up = /up (\d+)/.exec(chunk.toString());
+          if (up) resolve(Number(up[1]));
+        });
+        child.once('exit', () => reject(new Error('the launcher exited')));
+      });
+      const unknown = await fetch(`http://127.0.0.1:${port}/api/no-such-route`);
+      expect(unknown.status).toBe(404);
+      expect(await unknown.json()).toMatchObject({ code: 404 });
+      const root = await fetch(`http://127.0.0.1:${port}/`);
+      expect(await root.text()).not.toContain('a web build');
+      await fetch(`http://127.0.0.1:${port}/api/collections/users/auth-with-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identity: 'nobody@vantilo.test', password: 'wrong-password-1' }),
+      });
+      expect(readFileSync(logFile, 'utf8')).not.toMatch(/SELECT|tokenKey|passwordHash/);
+    } finally {
+      if (serverPid) process.kill(serverPid, 'SIGTERM');
+      child.kill('SIGTERM');
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

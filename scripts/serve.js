@@ -56,6 +56,7 @@ async function main() {
     publicDir: PUBLIC_DIR,
     https: options.https,
     domains: options.domains,
+    portSetting: '--http',
   });
   const where = options.https ? `https://${options.domains[0]}` : `http://${options.http}`;
   console.log(`Serving the app and its API on ${where} (data in ${dataDir})`);

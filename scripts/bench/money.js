@@ -18,6 +18,7 @@ const {
   freePort,
   migrateUp,
   pocketbaseBin,
+  quietFlags,
   upsertSuperuser,
 } = require('../backend.js');
 
@@ -52,6 +53,7 @@ async function startServer(dataDir, hooksDir) {
       path.join(ROOT, 'backend', 'pb_migrations'),
       '--hooksDir',
       hooksDir,
+      ...quietFlags(),
     ],
     { stdio: 'ignore' },
   );
