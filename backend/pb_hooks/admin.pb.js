@@ -8,8 +8,17 @@ routerAdd('GET', '/api/hooks/admin/stats', (c) => {
   return answer(c, () => {
     const { requireAdmin } = require(`${__hooks}/lib/access.js`);
     const { loadStats } = require(`${__hooks}/lib/adminStats.js`);
+    const { profitRunStatus } = require(`${__hooks}/lib/profitRuns.js`);
+    const { networksWithoutAddress } = require(`${__hooks}/lib/companyWallets.js`);
+    const { loadSettings } = require(`${__hooks}/lib/settingsStore.js`);
     requireAdmin(c);
-    return c.json(200, { stats: loadStats($app.dao(), new Date()) });
+    const dao = $app.dao();
+    const now = new Date();
+    const stats = Object.assign(loadStats(dao, now), {
+      profit_run: profitRunStatus(dao, now),
+      company_wallets_missing: networksWithoutAddress(loadSettings(dao)),
+    });
+    return c.json(200, { stats });
   });
 });
 

@@ -5,7 +5,7 @@
 // day up to its date, so a future date would pay days that are not due, for good. Tests and the
 // seed move time by moving investments' start back instead.
 
-cronAdd('daily-profits', '10 0 * * *', () => {
+cronAdd('daily-profits', require(`${__hooks}/lib/profitRuns.js`).DAILY_RUN_CRON, () => {
   const { runProfits } = require(`${__hooks}/lib/profitEngine.js`);
   const { dayOf } = require(`${__hooks}/lib/profitRules.js`);
   const today = dayOf(new Date());

@@ -124,8 +124,12 @@ describe('stats', () => {
 
       const reply = await call(fresh.url, '/api/hooks/admin/stats', { token: boss.token });
       expect(reply.status).toBe(200);
+      // The profit run and the company addresses have their own tests (profitRuns.test.ts).
+      const figures = { ...reply.body.stats };
+      delete figures.profit_run;
+      delete figures.company_wallets_missing;
       // Liability: balances 106.5 + pending withdrawals 20 + money invested 70.
-      expect(reply.body.stats).toEqual({
+      expect(figures).toEqual({
         users: { total: 2, active: 1, suspended: 1 },
         pending: {
           deposits_count: 2,

@@ -10,6 +10,7 @@
 const { fromMicro, toMicro } = require('./money.js');
 const { commissions, duePayments } = require('./profitRules.js');
 const { loadSettings } = require('./settingsStore.js');
+const { recordProfitRun } = require('./profitRuns.js');
 const { dbNow, ensureWallets, insertRows, newIds } = require('./ledger.js');
 
 const BATCH_SIZE = 2000;
@@ -452,6 +453,7 @@ function payBatch(txDao, after, today, rules, phases) {
  * @param {core.App} app @param {string} today @param {{ batchSize?: number }} [options]
  */
 function runProfits(app, today, options) {
+  const startedAt = new Date();
   const settings = loadSettings(app.dao());
   const rules = {
     percents: [
@@ -487,6 +489,7 @@ function runProfits(app, today, options) {
     totals.ledger_entries += b.entries;
     after = b.next;
   }
+  recordProfitRun(app.dao(), today, startedAt, totals);
   return totals;
 }
 

@@ -17,7 +17,9 @@ import { adminKeys, adminStatsProvider } from './providers/adminProviders';
 import { readAdminStats } from './widgets/adminStats';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 import { AdminActionsCard } from './widgets/AdminActionsCard';
+import { CompanyWalletsCard } from './widgets/CompanyWalletsCard';
 import { LedgerCheckCard } from './widgets/LedgerCheckCard';
+import { ProfitRunCard } from './widgets/ProfitRunCard';
 
 interface StatCardProps {
   label: string;
@@ -69,6 +71,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
   const { green, amber, red } = StatusColors;
   return (
     <View>
+      <CompanyWalletsCard missing={s.walletsMissing} />
       <_Section
         title="Users"
         rows={[
@@ -166,6 +169,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
           ],
         ]}
       />
+      <ProfitRunCard last={s.profitRun.last} overdue={s.profitRun.overdue} />
       <LedgerCheckCard />
       <AdminActionsCard />
     </View>

@@ -107,6 +107,48 @@ describe('dashboard', () => {
     expect(screen.getByLabelText('Commissions equal their lines: fails, 3')).toBeOnTheScreen();
   });
 
+  const run = {
+    day: '2025-06-14',
+    investments: 3,
+    commissions: 1,
+    started_at: '2025-06-14 00:10:02.000Z',
+    duration_ms: 1520,
+  };
+  it.each([
+    [
+      'today paid',
+      { last: run, overdue: false },
+      ['Last profit run', 'Paid 2025-06-14: 3 investments, 1 commission', /^Ran .* in 1\.5 s$/],
+    ],
+    [
+      'today late',
+      { last: run, overdue: true },
+      ["Today's profit run has not happened", 'It was due at 00:10 UTC'],
+    ],
+    ['never run', { last: null, overdue: false }, ['No profit run yet']],
+  ])('shows the last profit run: %s', async (_case, profitRun, texts) => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), { stats: { profit_run: profitRun } });
+    queryClient.setQueryData(adminKeys.ledgerCheck(), { success: true, consistent: true });
+    renderAsAdmin(<AdminDashboardPage />, queryClient);
+    const card = await screen.findByTestId('profit-run');
+    for (const text of texts) expect(within(card).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('warns while a deposit network has no company address, and not once all have one', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), {
+      stats: { company_wallets_missing: ['BEP20', 'ERC20'] },
+    });
+    queryClient.setQueryData(adminKeys.ledgerCheck(), { success: true, consistent: true });
+    renderAsAdmin(<AdminDashboardPage />, queryClient);
+    expect(await screen.findByText('No company address for BEP20, ERC20')).toBeOnTheScreen();
+    act(() =>
+      queryClient.setQueryData(adminKeys.stats(), { stats: { company_wallets_missing: [] } }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('company-wallets-missing')).toBeNull());
+  });
+
   it('shows the figures of the real backend', async () => {
     renderAsAdmin(<AdminDashboardPage />);
     expect(await screen.findByText('Pending Actions')).toBeOnTheScreen();

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { StatusColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import { AppCard } from '@/shared/widgets/AppCard';
 
 import { fieldNumber } from '../../data/models/recordFields';
 import { ledgerCheckProvider } from '../providers/adminProviders';
+import { StatusCard } from './StatusCard';
 
 interface AuditCheck {
   name: string;
@@ -59,56 +59,34 @@ export function LedgerCheckCard() {
       : `${failing} of ${checks.length} checks fail`;
   }
   return (
-    <View style={styles.section} testID="ledger-check">
-      <Text style={styles.sectionTitle}>Books</Text>
-      <AppCard padding={14}>
-        <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <MaterialIcons name={icon} size={16} color={color} />
+    <StatusCard
+      section="Books"
+      color={color}
+      icon={icon}
+      title={title}
+      details={detail ? [detail] : []}
+      testID="ledger-check"
+    >
+      {checks.map((c) => {
+        const mark = c.ok ? StatusColors.green : StatusColors.red;
+        return (
+          <View
+            key={c.name}
+            style={styles.check}
+            testID={`audit-${c.name}`}
+            accessibilityLabel={`${c.label}: ${c.ok ? 'passes' : `fails, ${c.count}`}`}
+          >
+            <MaterialIcons name={c.ok ? 'check-circle' : 'cancel'} size={14} color={mark} />
+            <Text style={[styles.checkLabel, { color: theme.colors.onSurface }]}>{c.label}</Text>
+            {c.ok ? null : <Text style={[styles.count, { color: mark }]}>{c.count}</Text>}
           </View>
-          <View style={styles.texts}>
-            <Text style={[styles.title, { color }]}>{title}</Text>
-            {detail ? (
-              <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>
-                {detail}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        {checks.map((c) => {
-          const mark = c.ok ? StatusColors.green : StatusColors.red;
-          return (
-            <View
-              key={c.name}
-              style={styles.check}
-              testID={`audit-${c.name}`}
-              accessibilityLabel={`${c.label}: ${c.ok ? 'passes' : `fails, ${c.count}`}`}
-            >
-              <MaterialIcons name={c.ok ? 'check-circle' : 'cancel'} size={14} color={mark} />
-              <Text style={[styles.checkLabel, { color: theme.colors.onSurface }]}>{c.label}</Text>
-              {c.ok ? null : <Text style={[styles.count, { color: mark }]}>{c.count}</Text>}
-            </View>
-          );
-        })}
-      </AppCard>
-    </View>
+        );
+      })}
+    </StatusCard>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 32 },
-  sectionTitle: { fontSize: 14, marginBottom: 8, ...font('700') },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, ...font('700') },
-  detail: { marginTop: 2, fontSize: 11 },
   check: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   checkLabel: { flex: 1, fontSize: 12 },
   count: { fontSize: 12, ...font('700') },

@@ -1,11 +1,44 @@
 import type { Json } from '@/core/utils/jsonRead';
 
-import { fieldNumber, fieldObject, printJson } from '../../data/models/recordFields';
+import {
+  fieldDate,
+  fieldNumber,
+  fieldObject,
+  fieldText,
+  printJson,
+} from '../../data/models/recordFields';
 
 /** A count as its JSON value prints, "0" when absent. */
 function count(group: Json, key: string): string {
   const value = group[key];
   return value === undefined || value === null ? '0' : printJson(value);
+}
+
+/** The last profit run as the statistics carry it, or null before the first one. */
+export interface ProfitRunSummary {
+  day: string;
+  investments: number;
+  commissions: number;
+  startedAt: Date;
+  durationMs: number;
+}
+
+function readLastRun(run: Json): ProfitRunSummary | null {
+  const last = fieldObject(run, 'last');
+  if (!fieldText(last, 'day')) return null;
+  return {
+    day: fieldText(last, 'day'),
+    investments: fieldNumber(last, 'investments'),
+    commissions: fieldNumber(last, 'commissions'),
+    startedAt: fieldDate(last, 'started_at'),
+    durationMs: fieldNumber(last, 'duration_ms'),
+  };
+}
+
+/** The texts of a list field; anything that is not a text is left out. */
+function texts(json: Json, key: string): string[] {
+  const value = json[key];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /** The figures of the statistics payload; absent groups and keys read as zero. */
@@ -16,6 +49,7 @@ export function readAdminStats(payload: Json) {
   const financial = fieldObject(stats, 'financial');
   const investments = fieldObject(stats, 'investments');
   const today = fieldObject(stats, 'today');
+  const profitRun = fieldObject(stats, 'profit_run');
   return {
     users: {
       total: count(users, 'total'),
@@ -42,5 +76,7 @@ export function readAdminStats(payload: Json) {
       profitPaid: fieldNumber(today, 'profit_paid'),
       depositsApproved: fieldNumber(today, 'deposits_approved'),
     },
+    profitRun: { last: readLastRun(profitRun), overdue: profitRun.overdue === true },
+    walletsMissing: texts(stats, 'company_wallets_missing'),
   };
 }
