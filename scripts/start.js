@@ -52,7 +52,14 @@ async function main() {
     await seed({ url: backend.url, dataDir, links });
   } else {
     console.log(`Backend on ${backend.url}, app backend URL ${appBackendUrl}`);
-    console.log(`Backend log: ${logFile}; data in ${dataDir} (\`npm run seed\` re-seeds it)`);
+    console.log(`Backend log: ${logFile}`);
+    console.log(
+      `Data kept as it was in ${dataDir}: every account, balance and setting. Sign in with the ` +
+        `accounts the first start showed (${process.env.VANTILO_ADMIN_EMAIL || 'admin@vantilo.local'}` +
+        ', and demo@vantilo.local with demo data); a lost password is set again with ' +
+        'VANTILO_ADMIN_PASSWORD=... (or VANTILO_DEMO_PASSWORD=...) npm run seed, which only adds ' +
+        'what is missing.',
+    );
   }
 
   const expo = spawn('npx', ['expo', 'start', ...(lan ? ['--lan'] : ['--localhost'])], {

@@ -22,7 +22,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/core/helpers/ImagePickerHelper', () => ({
   ...jest.requireActual('@/core/helpers/ImagePickerHelper'),
-  ImagePickerHelper: { pickFromGallery: jest.fn() },
+  ImagePickerHelper: { pickFromGallery: jest.fn(), preload: jest.fn() },
 }));
 
 const TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -152,6 +152,13 @@ describe('DepositPage', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(queryClient.isMutating()).toBe(0);
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('starts loading the picker as the screen opens, before any tap', () => {
+    jest.mocked(ImagePickerHelper.preload).mockClear();
+    renderPage({ settings: settings() });
+    expect(ImagePickerHelper.preload).toHaveBeenCalledTimes(1);
+    expect(ImagePickerHelper.pickFromGallery).not.toHaveBeenCalled();
   });
 
   it('goes back to the networks with the arrow, keeping the choice, the texts and the screenshot', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -87,6 +87,8 @@ const EMPTY_FORM: DepositFormValues = { amount: '', hash: '', screenshot: null }
 /** Filing a deposit in two steps: the network, then the payment details. */
 export function DepositPage() {
   const theme = useAppTheme();
+  // The picker's code loads with the screen, so that the first tap on the picker opens it.
+  useEffect(() => ImagePickerHelper.preload(), []);
   const queryClient = useQueryClient();
   const settings = useQuery(useAtomValue(depositSettingsProvider));
   const submit = useSubmitDeposit();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +25,8 @@ const close = () => goBack(Routes.profile);
 /** Name, phone and avatar of the signed-in account. */
 export function EditProfilePage() {
   const theme = useAppTheme();
+  // The picker's code loads with the screen, so that the first tap on the picker opens it.
+  useEffect(() => ImagePickerHelper.preload(), []);
   const store = useStore();
   const profile = useAtomValue(profileProvider);
   // The fields start from the profile as it was when the screen opened.
