@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Request, Response } from 'playwright-core';
 
 import { submitSignIn, tokenStored } from './support/accounts';
 import { launchBrowser, PHONE_CONTEXT } from './support/chromium';
@@ -96,5 +96,35 @@ describe('the production pair (one server, one origin)', () => {
     expect(requests.filter((r) => r.method() === 'OPTIONS')).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  it('sends the build compressed, hashed files cached for a year and the page revalidated', async () => {
+    const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    page.on('response', (r) => responses.push(r));
+    await page.goto('/login');
+    await page.getByText('Welcome back! Sign in to continue.').waitFor({ timeout: 15_000 });
+
+    const document = responses.find((r) => r.request().resourceType() === 'document');
+    expect(document?.headers()['cache-control']).toBe('no-cache');
+    const scripts = responses.filter((r) => new URL(r.url()).pathname.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const headers = script.headers();
+      // Chromium takes brotli from a secure origin, which this machine's own address counts as.
+      expect([script.url(), headers['content-encoding']]).toEqual([script.url(), 'br']);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    }
+    await context.close();
+
+    // A client that takes gzip only gets it; one that asks for nothing gets the file as it is.
+    const entry = new URL(scripts[0].url()).pathname;
+    const gzip = await fetch(server.url + entry, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(gzip.headers.get('content-encoding')).toBe('gzip');
+    const plain = await fetch(server.url + entry, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(await gzip.text());
   });
 });

@@ -182,6 +182,39 @@ async function waitForHealth(check, where, child, timeoutMs, logFile) {
   );
 }
 
+// Where a running server notes its process and address in its data folder: one folder, one server
+// (two would write the same database), and the seed finds the server of a folder there.
+const SERVER_FILE = '.vantilo-server.json';
+
+/** The server running on this data folder, `{ pid, url }`, or null. */
+function runningServer(dataDir) {
+  let noted;
+  try {
+    noted = JSON.parse(fs.readFileSync(path.join(dataDir, SERVER_FILE), 'utf8'));
+  } catch {
+    return null;
+  }
+  try {
+    process.kill(noted.pid, 0);
+  } catch (err) {
+    if (err.code === 'ESRCH') return null; // it ended without cleaning up
+  }
+  return noted;
+}
+
+function noteServer(dataDir, pid, url) {
+  fs.writeFileSync(path.join(dataDir, SERVER_FILE), JSON.stringify({ pid, url }));
+}
+
+function forgetServer(dataDir, pid) {
+  const file = path.join(dataDir, SERVER_FILE);
+  try {
+    if (JSON.parse(fs.readFileSync(file, 'utf8')).pid === pid) fs.rmSync(file);
+  } catch {
+    // already gone
+  }
+}
+
 /** Refuses at once, naming the setting to change, when another program holds the port. */
 function ensurePortFree(host, port, setting) {
   return new Promise((resolve, reject) => {
@@ -226,6 +259,13 @@ async function startBackend({
   domains = [],
   portSetting = 'BACKEND_PORT',
 }) {
+  const running = runningServer(dataDir);
+  if (running) {
+    throw new Error(
+      `A backend (process ${running.pid}, ${running.url}) already runs on the data folder ` +
+        `${dataDir}: stop it first, or set BACKEND_DATA_DIR to another folder.`,
+    );
+  }
   await ensurePortFree(host, port, portSetting);
   if (https) await ensurePortFree(...splitAddress(https), '--https');
   migrateUp(dataDir);
@@ -251,7 +291,8 @@ async function startBackend({
   args.push(...domains);
   const output = logFile ? fs.openSync(logFile, 'a') : stdio;
   const child = spawn(pocketbaseBin(), args, {
-    env: { ...process.env, ...env },
+    // The hooks answer the web build's files themselves, precompressed (lib/staticFiles.js).
+    env: { ...process.env, ...env, VANTILO_PUBLIC_DIR: publicDir ?? '' },
     stdio: ['ignore', output, output],
   });
   if (typeof output === 'number') fs.closeSync(output);
@@ -266,6 +307,8 @@ async function startBackend({
     child.kill('SIGKILL');
     throw err;
   }
+  noteServer(dataDir, child.pid, url);
+  child.once('exit', () => forgetServer(dataDir, child.pid));
   return {
     url,
     child,
@@ -321,6 +364,7 @@ module.exports = {
   apiRequest,
   pocketbaseBin,
   quietFlags,
+  runningServer,
   migrateUp,
   upsertSuperuser,
   startBackend,

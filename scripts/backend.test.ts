@@ -232,4 +232,49 @@ describe('backend launcher', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('keeps one server per data folder, and the seed seeds the one running there on any port', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-launcher-'));
+    const server = await launcher.startBackend({
+      port: await freePort(),
+      dataDir,
+      stdio: 'ignore',
+    });
+    try {
+      const otherPort = await freePort();
+      await expect(
+        launcher.startBackend({ port: otherPort, dataDir, stdio: 'ignore' }),
+      ).rejects.toThrow(`already runs on the data folder ${dataDir}: stop it first`);
+
+      // The seed is told another port (8090 by default): it still finds the folder's server.
+      const seeded = spawnSync(
+        process.execPath,
+        [path.join(__dirname, '..', 'backend', 'seed', 'seed.js')],
+        {
+          encoding: 'utf8',
+          env: {
+            ...process.env,
+            BACKEND_DATA_DIR: dataDir,
+            BACKEND_PORT: String(otherPort),
+            VANTILO_DEMO: '0',
+            VANTILO_ADMIN_PASSWORD: 'seeded-admin-password-1',
+          },
+        },
+      );
+      expect(seeded.stderr).toBe('');
+      expect(seeded.stdout).not.toContain('Started a backend');
+      const pb = new PocketBase(server.url);
+      await pb
+        .collection('users')
+        .authWithPassword('admin@vantilo.local', 'seeded-admin-password-1');
+      expect(pb.authStore.isValid).toBe(true);
+      const nothing = await fetch(`http://127.0.0.1:${otherPort}/api/health`).catch(() => null);
+      expect(nothing).toBeNull();
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    // Stopped, the folder takes a new server.
+    expect(launcher.runningServer(dataDir)).toBeNull();
+  });
 });

@@ -8,6 +8,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { precompress } = require('./precompress.js');
+
 const ROOT = path.resolve(__dirname, '..');
 /** Where `npm run serve` makes PocketBase look for the web build (git-ignored). */
 const PUBLIC_DIR = path.join(ROOT, 'pb_public');
@@ -46,6 +48,7 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
  * empty: a cached transform keeps the backend URL it was made with, so an export pointed at a new
  * backend would otherwise still call the old one (and parallel builds would clear each other's).
  * Another project (the benchmark's comparison apps) is built the way its template builds it.
+ * Every text file then gets its brotli and gzip copies beside it.
  */
 function exportWeb(outputDir, env, root = ROOT) {
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-web-build-'));
@@ -67,6 +70,7 @@ function exportWeb(outputDir, env, root = ROOT) {
   if (res.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`The web export failed:\n${(res.stderr || res.stdout || '').slice(-4000)}`);
   }
+  precompress(outputDir);
 }
 
 module.exports = { PUBLIC_DIR, backendUrlProblem, exportWeb };

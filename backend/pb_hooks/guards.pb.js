@@ -6,6 +6,13 @@
 // size limit on request bodies, and the clear answer to a deposit whose hash was filed before.
 // They run on every request, so each reads what it needs from memory and touches the database or
 // the flood counters only on the requests it guards. They share one middleware: each one holds an
-// engine of the server's pool for the whole request.
+// engine of the server's pool for the whole request. Past them, the files of the web build are
+// answered in the encoding the browser accepts (lib/staticFiles.js).
 
-routerUse((next) => (c) => require(`${__hooks}/lib/requestGuards.js`).guard(c, next));
+routerUse(
+  (next) => (c) =>
+    require(`${__hooks}/lib/requestGuards.js`).guard(
+      c,
+      require(`${__hooks}/lib/staticFiles.js`).withWebBuild(next),
+    ),
+);

@@ -4,15 +4,20 @@
 // record is looked up by its natural key first and only created when missing; settings an admin
 // has changed are kept.
 //
-// `npm run seed` seeds the backend at BACKEND_PORT / BACKEND_DATA_DIR, starting one for the run when
-// none answers there.
+// `npm run seed` seeds the backend running on BACKEND_DATA_DIR (whatever its port), else the one at
+// BACKEND_PORT, starting one for the run when none answers there.
 'use strict';
 
 const { createHash, randomBytes } = require('node:crypto');
 
 const PocketBase = require('pocketbase/cjs');
 
-const { startBackend, settingsFromEnv, upsertSuperuser } = require('../../scripts/backend.js');
+const {
+  runningServer,
+  startBackend,
+  settingsFromEnv,
+  upsertSuperuser,
+} = require('../../scripts/backend.js');
 const { SEED_SUPERUSER } = require('../pb_hooks/lib/superuser.js');
 const { toMicro } = require('../pb_hooks/lib/money.js');
 const { moveStartsBack } = require('../test/support/moveStarts.js');
@@ -503,12 +508,24 @@ async function answers(url) {
   }
 }
 
+/**
+ * The address of the backend to seed: the one running on the data folder (whatever its port), or
+ * one answering at BACKEND_PORT; null when there is none and the seed starts its own.
+ */
+async function backendToSeed(port, dataDir) {
+  const running = runningServer(dataDir);
+  if (running) return running.url;
+  const url = `http://127.0.0.1:${port}`;
+  return (await answers(url)) ? url : null;
+}
+
 async function main() {
   const { port, dataDir } = settingsFromEnv();
-  const url = `http://127.0.0.1:${port}`;
+  let url = await backendToSeed(port, dataDir);
   let backend = null;
-  if (!(await answers(url))) {
+  if (!url) {
     backend = await startBackend({ port, dataDir, stdio: 'ignore' });
+    url = backend.url;
     console.log(`Started a backend on ${url} for seeding (data in ${dataDir}).`);
   }
   try {
