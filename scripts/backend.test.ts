@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import PocketBase from 'pocketbase';
 
+import { selfSignedCertificate } from './test/selfSignedTls';
 import { freePort } from './test/testBackend';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -122,34 +123,7 @@ describe('backend launcher', () => {
   it('starts with --https and checks its health over TLS, plain HTTP redirecting there', async () => {
     const domain = 'app.vantilo.test';
     const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-launcher-'));
-    // A self-signed certificate where the server keeps the ones it obtains: it is used as is.
-    const cache = path.join(dataDir, '.autocert_cache');
-    mkdirSync(cache);
-    const made = spawnSync('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      path.join(cache, 'key.pem'),
-      '-out',
-      path.join(cache, 'cert.pem'),
-      '-days',
-      '365',
-      '-subj',
-      `/CN=${domain}`,
-      '-addext',
-      `subjectAltName=DNS:${domain}`,
-    ]);
-    expect(made.status).toBe(0);
-    writeFileSync(
-      path.join(cache, domain),
-      readFileSync(path.join(cache, 'key.pem'), 'utf8') +
-        readFileSync(path.join(cache, 'cert.pem'), 'utf8'),
-    );
+    const certFile = selfSignedCertificate(dataDir, domain);
     const [httpPort, httpsPort] = [await freePort(), await freePort()];
     const server = await launcher.startBackend({
       port: httpPort,
@@ -169,7 +143,7 @@ describe('backend launcher', () => {
             port: httpsPort,
             servername: domain,
             path: '/api/health',
-            ca: readFileSync(path.join(cache, 'cert.pem')),
+            ca: readFileSync(certFile),
             headers: { Host: domain },
           },
           (res) => {

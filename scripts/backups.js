@@ -14,7 +14,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ROOT, apiRequest } = require('./backend.js');
+const http = require('node:http');
+const https = require('node:https');
+
+const { ROOT } = require('./backend.js');
 const { orAsk } = require('./ops/prompt.js');
 
 const RESTART_TIMEOUT_MS = 120000;
@@ -24,13 +27,56 @@ function serverUrl() {
   return `http://127.0.0.1:${process.env.BACKEND_PORT || 8090}`;
 }
 
+/**
+ * One request to the server on this machine. The superuser API answers local clients only, so an
+ * https address is reached through this machine's own address, its certificate checked for the
+ * address's name as usual. Resolves `{ status, body }` (the body as bytes).
+ */
+function send(url, pathname, { method = 'GET', token, json, body, type } = {}) {
+  const target = new URL(url + pathname);
+  const payload = json !== undefined ? Buffer.from(JSON.stringify(json)) : body;
+  const headers = {
+    ...(token ? { Authorization: token } : {}),
+    ...(payload
+      ? { 'Content-Type': type ?? 'application/json', 'Content-Length': payload.length }
+      : {}),
+  };
+  const secure = target.protocol === 'https:';
+  const options = {
+    method,
+    host: secure ? '127.0.0.1' : target.hostname,
+    port: target.port || (secure ? 443 : 80),
+    path: target.pathname + target.search,
+    headers: { ...headers, Host: target.host },
+    ...(secure ? { servername: target.hostname } : {}),
+  };
+  return new Promise((resolve, reject) => {
+    const req = (secure ? https : http).request(options, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
+    });
+    req.setTimeout(60000, () => req.destroy(new Error(`${method} ${pathname}: no answer`)));
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** `send` for a JSON answer; a refusal throws with its status and message. */
+async function sendJson(url, pathname, options) {
+  const { status, body } = await send(url, pathname, { method: 'POST', ...options });
+  const text = body.toString('utf8');
+  if (status >= 300) throw new Error(`${pathname}: ${status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
 async function superuserToken(url, credentials) {
   const email =
     credentials?.email ?? (await orAsk(process.env.VANTILO_SUPERUSER_EMAIL, 'Superuser e-mail: '));
   const password =
     credentials?.password ?? (await orAsk(process.env.VANTILO_SUPERUSER_PASSWORD, 'Password: '));
-  const auth = await apiRequest(url, '/api/admins/auth-with-password', {
-    body: { identity: email, password },
+  const auth = await sendJson(url, '/api/admins/auth-with-password', {
+    json: { identity: email, password },
   });
   return auth.token;
 }
@@ -57,14 +103,14 @@ function stamp(date) {
 async function backup({ url = serverUrl(), dir, credentials, now = new Date() } = {}) {
   const token = await superuserToken(url, credentials);
   const name = backupName(`vantilo-${stamp(now)}`);
-  await apiRequest(url, '/api/backups', { token, body: { name } });
-  const { token: fileToken } = await apiRequest(url, '/api/files/token', { token, body: {} });
-  const res = await fetch(`${url}/api/backups/${name}?token=${encodeURIComponent(fileToken)}`);
-  if (!res.ok) throw new Error(`Downloading the backup ${name} failed: ${res.status}.`);
+  await sendJson(url, '/api/backups', { token, json: { name } });
+  const { token: fileToken } = await sendJson(url, '/api/files/token', { token, json: {} });
+  const res = await send(url, `/api/backups/${name}?token=${encodeURIComponent(fileToken)}`);
+  if (res.status !== 200) throw new Error(`Downloading the backup ${name} failed: ${res.status}.`);
   const target = path.resolve(dir ?? process.env.VANTILO_BACKUP_DIR ?? path.join(ROOT, 'backups'));
   fs.mkdirSync(target, { recursive: true });
   const file = path.join(target, name);
-  fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
+  fs.writeFileSync(file, res.body);
   return file;
 }
 
@@ -93,7 +139,7 @@ async function waitForRestart(url, timeoutMs) {
   while (Date.now() < deadline) {
     let answered = false;
     try {
-      answered = (await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(2000) })).ok;
+      answered = (await send(url, '/api/health')).status === 200;
     } catch {
       wentAway = true;
     }
@@ -113,15 +159,12 @@ async function restore({ url = serverUrl(), file, credentials, now = new Date() 
   const token = await superuserToken(url, credentials);
   // A name of its own: the server keeps the backups it has, and one may share the file's name.
   const name = backupName(`restored-${stamp(now)}-${path.basename(file)}`);
-  const upload = await fetch(`${url}/api/backups/upload`, {
-    method: 'POST',
-    headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+  await sendJson(url, '/api/backups/upload', {
+    token,
     body: multipartFile(name, fs.readFileSync(file)),
+    type: `multipart/form-data; boundary=${BOUNDARY}`,
   });
-  if (!upload.ok) {
-    throw new Error(`Uploading ${file} failed: ${upload.status} ${await upload.text()}`);
-  }
-  await apiRequest(url, `/api/backups/${name}/restore`, { token, body: {} });
+  await sendJson(url, `/api/backups/${name}/restore`, { token, json: {} });
   await waitForRestart(url, RESTART_TIMEOUT_MS);
   return name;
 }

@@ -5,10 +5,22 @@ import path from 'node:path';
 
 import PocketBase from 'pocketbase';
 
-import { startTestBackend, type TestBackend } from './test/testBackend';
+import { selfSignedCertificate } from './test/selfSignedTls';
+import { freePort, startTestBackend, type TestBackend } from './test/testBackend';
 
 // The operator's commands are plain CommonJS run by npm.
 /* eslint-disable @typescript-eslint/no-require-imports */
+const launcher = require('./backend.js') as {
+  migrateUp(dataDir: string): void;
+  upsertSuperuser(dataDir: string, email: string, password: string): void;
+  startBackend(options: {
+    port: number;
+    dataDir: string;
+    stdio: 'ignore';
+    https: string;
+    domains: string[];
+  }): Promise<{ stop(): Promise<void> }>;
+};
 const { backup, restore } = require('./backups.js') as {
   backup(options: { url: string; dir: string; credentials: Credentials }): Promise<string>;
   restore(options: { url: string; file: string; credentials: Credentials }): Promise<string>;
@@ -70,6 +82,44 @@ describe('backups over the server API', () => {
       }),
     ).rejects.toThrow(/400/);
   });
+});
+
+it('backs up a server started with --https through this machine, its certificate checked', async () => {
+  const domain = 'app.vantilo.test';
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantilo-https-'));
+  const out = mkdtempSync(path.join(tmpdir(), 'vantilo-backups-'));
+  const certFile = selfSignedCertificate(dataDir, domain);
+  launcher.migrateUp(dataDir);
+  launcher.upsertSuperuser(dataDir, 'ops@vantilo.test', 'ops-password-123');
+  const httpsPort = await freePort();
+  const server = await launcher.startBackend({
+    port: await freePort(),
+    dataDir,
+    stdio: 'ignore',
+    https: `127.0.0.1:${httpsPort}`,
+    domains: [domain],
+  });
+  try {
+    // As the operator runs it: the site's address, the superuser in the environment.
+    const res = spawnSync(process.execPath, [path.join(__dirname, 'backups.js'), 'backup'], {
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        BACKEND_URL: `https://${domain}:${httpsPort}`,
+        VANTILO_SUPERUSER_EMAIL: 'ops@vantilo.test',
+        VANTILO_SUPERUSER_PASSWORD: 'ops-password-123',
+        VANTILO_BACKUP_DIR: out,
+        NODE_EXTRA_CA_CERTS: certFile,
+      },
+    });
+    expect(res.stderr).toBe('');
+    const written = /Backup written to (\S+\.zip)/.exec(res.stdout);
+    expect(written && existsSync(written[1])).toBe(true);
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(out, { recursive: true, force: true });
+  }
 });
 
 describe('npm run superuser', () => {
