@@ -17,6 +17,7 @@ const {
   apiRequest,
   freePort,
   settingsFromEnv,
+  runningServer,
   startBackend,
   upsertSuperuser,
 } = require('./backend.js');
@@ -72,10 +73,15 @@ function report(result, print) {
   );
 }
 
-/** The check on `dataDir`, served at `url` when given, else by a backend started for the run. */
+/**
+ * The check on `dataDir`, served by the server running on it, else at `url` when given, else by a
+ * backend started for the run.
+ */
 async function checkLedger({ dataDir, url, print = console.log }) {
   let backend = null;
-  let target = url;
+  // The server already running on the folder, on whatever port, is the one to ask.
+  const running = runningServer(dataDir);
+  let target = running ? running.url : url;
   if (!target || !(await answers(target))) {
     backend = await startBackend({ port: await freePort(), dataDir, stdio: 'ignore' });
     target = backend.url;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
+import { freePort, type TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
@@ -256,14 +256,12 @@ describe('ledger check', () => {
 
   it('npm run check:ledger prints every check and mismatch and fails on one', async () => {
     const script = path.join(__dirname, '..', '..', 'scripts', 'checkLedger.js');
+    // Told a port where nothing answers, it still asks the server running on the data folder.
+    const elsewhere = String(await freePort());
     const run = () =>
       spawnSync('node', [script], {
         encoding: 'utf8',
-        env: {
-          ...process.env,
-          BACKEND_PORT: new URL(backend.url).port,
-          BACKEND_DATA_DIR: backend.dataDir,
-        },
+        env: { ...process.env, BACKEND_PORT: elsewhere, BACKEND_DATA_DIR: backend.dataDir },
       });
     const clean = run();
     expect(clean.status).toBe(0);
