@@ -70,10 +70,27 @@ function exportWeb(outputDir, env, root = ROOT) {
   if (res.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`The web export failed:\n${(res.stderr || res.stdout || '').slice(-4000)}`);
   }
+  preloadLayouts(outputDir);
   precompress(outputDir);
 }
 
-module.exports = { PUBLIC_DIR, backendUrlProblem, exportWeb };
+/**
+ * Every screen sits inside the layouts, whose scripts the entry asks for only once it has run: the
+ * page asks for them beside the entry's instead, so they arrive without a round trip of their own.
+ */
+function preloadLayouts(outputDir) {
+  const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scripts)) return;
+  const links = fs
+    .readdirSync(scripts)
+    .filter((f) => /^_layout-[0-9a-f]+\.js$/.test(f))
+    .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
+    .join('');
+  const page = path.join(outputDir, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+}
+
+module.exports = { PUBLIC_DIR, backendUrlProblem, exportWeb, preloadLayouts };
 
 if (require.main === module) {
   const problem = backendUrlProblem(process.env.EXPO_PUBLIC_BACKEND_URL);

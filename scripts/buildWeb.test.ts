@@ -1,11 +1,16 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // Plain CommonJS shared with the npm scripts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { backendUrlProblem } = require('./buildWeb.js') as {
+const { backendUrlProblem, preloadLayouts } = require('./buildWeb.js') as {
   backendUrlProblem(raw: string | undefined): string | null;
+  preloadLayouts(outputDir: string): void;
 };
+const { precompress } = require('./precompress.js') as { precompress(dir: string): unknown };
 const { parseArgs } = require('./serve.js') as {
   parseArgs(argv: string[]): { http: string; https?: string; domains: string[] };
 };
@@ -63,5 +68,53 @@ describe('npm run serve', () => {
     [['--port', '80'], 'Unknown option --port'],
   ])('refuses %p', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
+
+describe('the release build after the export', () => {
+  let dir: string;
+  const scripts = () => path.join(dir, '_expo', 'static', 'js', 'web');
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vantilo-build-'));
+    mkdirSync(scripts(), { recursive: true });
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><title>x</title></head><body></body></html>',
+    );
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('asks for the layouts beside the entry, and for no other route', () => {
+    for (const f of ['_layout-0a1b.js', '_layout-ffee.js', 'login-1234.js', 'entry-9abc.js']) {
+      writeFileSync(path.join(scripts(), f), '');
+    }
+    preloadLayouts(dir);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const preloaded = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded.sort()).toEqual([
+      '/_expo/static/js/web/_layout-0a1b.js',
+      '/_expo/static/js/web/_layout-ffee.js',
+    ]);
+    expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it('writes brotli and gzip copies that read back as the file, and none for small or binary files', () => {
+    const script = 'console.log("a screen");\n'.repeat(200);
+    writeFileSync(path.join(scripts(), 'entry-9abc.js'), script);
+    writeFileSync(path.join(scripts(), 'tiny-1.js'), 'x');
+    writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096, 1));
+    precompress(dir);
+    const entry = path.join(scripts(), 'entry-9abc.js');
+    expect(brotliDecompressSync(readFileSync(`${entry}.br`)).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(`${entry}.gz`)).toString()).toBe(script);
+    expect(readdirSync(scripts()).sort()).toEqual([
+      'entry-9abc.js',
+      'entry-9abc.js.br',
+      'entry-9abc.js.gz',
+      'tiny-1.js',
+    ]);
+    expect(readdirSync(dir).filter((f) => f.startsWith('photo'))).toEqual(['photo.png']);
   });
 });
