@@ -78,6 +78,7 @@ describe('profit runs', () => {
       const reply = await runs(admin.token, `?limit=${limit}`);
       expect([limit, reply.status]).toEqual([limit, 400]);
       expect(reply.body.message).toBe('The limit must be a whole number from 1 to 100.');
+      expect(reply.body.data.reason).toBe('invalid_input');
     }
   });
 
