@@ -1,0 +1,113 @@
+// @ts-check
+// The live update streams (the server's realtime connections). The money routes write their rows
+// with plain SQL, which the server's own record events do not see: after such a route succeeds,
+// the rows it wrote for the account concerned are announced as the server announces any saved
+// record, so each goes only to the streams whose account may view it (the collections' rules).
+'use strict';
+
+/** The collections an account watches live; each has a `user` owner and is readable by him. */
+const LIVE_COLLECTIONS = [
+  'deposits',
+  'withdrawals',
+  'user_investments',
+  'transactions',
+  'notifications',
+];
+
+function bodyOf(c) {
+  const data = $apis.requestInfo(c).data;
+  return data && typeof data === 'object' ? data : {};
+}
+
+/** The owner of the record `id` of `collection`, or '' when there is none. */
+function ownerOf(collection, id) {
+  if (typeof id !== 'string' || !id) return '';
+  const row = new DynamicModel({ user: '' });
+  try {
+    $app
+      .dao()
+      .db()
+      .newQuery(`SELECT user FROM ${collection} WHERE id = {:id}`)
+      .bind({ id })
+      .one(row);
+  } catch (_) {
+    return '';
+  }
+  return row.user;
+}
+
+function signedInUser(c) {
+  const auth = c.get('authRecord');
+  return auth ? auth.getId() : '';
+}
+
+/** The routes that write an account's rows with plain SQL, and whose account they write. */
+const ACCOUNT_OF_ROUTE = {
+  '/api/hooks/admin/approve-deposit': (c) => ownerOf('deposits', bodyOf(c).deposit_id),
+  '/api/hooks/admin/reject-deposit': (c) => ownerOf('deposits', bodyOf(c).deposit_id),
+  '/api/hooks/admin/approve-withdrawal': (c) => ownerOf('withdrawals', bodyOf(c).withdrawal_id),
+  '/api/hooks/admin/reject-withdrawal': (c) => ownerOf('withdrawals', bodyOf(c).withdrawal_id),
+  '/api/hooks/withdraw': signedInUser,
+  '/api/hooks/invest': signedInUser,
+};
+
+/**
+ * Runs the request; when it is one of the routes above and succeeds, announces the rows it wrote
+ * for its account (those created or updated since it began).
+ */
+function announcingWrites(c, next) {
+  const accountOf = c.request().method === 'POST' ? ACCOUNT_OF_ROUTE[c.path()] : undefined;
+  if (!accountOf) return next(c);
+  const user = accountOf(c);
+  const since = new Date().toISOString().replace('T', ' ');
+  const result = next(c);
+  if (user) announceSince(user, since);
+  return result;
+}
+
+function announceSince(user, since) {
+  const dao = $app.dao();
+  for (const collection of LIVE_COLLECTIONS) {
+    const records = dao.findRecordsByFilter(
+      collection,
+      'user = {:user} && updated >= {:since}',
+      'created',
+      200,
+      0,
+      { user, since },
+    );
+    for (const record of records) {
+      // The server's own "record saved" events: they carry the record to every stream allowed to
+      // view it, as a save through the records API would.
+      if (record.created.string() >= since) dao.afterCreateFunc(dao, record);
+      else dao.afterUpdateFunc(dao, record);
+    }
+  }
+}
+
+// A stream marked so is ended by the next message it would send (see realtime.pb.js).
+const ENDED = 'vantiloStreamEnded';
+
+/**
+ * Ends every live stream signed in as the user. A stream ends only when a message to it fails, so
+ * each is marked and handed one message, which its sending hook refuses.
+ */
+function endStreamsOf(userId) {
+  const clients = $app.subscriptionsBroker().clients();
+  for (const id of Object.keys(clients)) {
+    const client = clients[id];
+    const auth = client.get('authRecord');
+    if (!auth || auth.getId() !== userId) continue;
+    client.set(ENDED, true);
+    client.send(new SubscriptionMessage({ name: 'PB_END', data: '{}' }));
+  }
+}
+
+/** A stream that must send nothing more: ended above, or signed in as a banned account. */
+function isEndedStream(client) {
+  if (client.get(ENDED) === true) return true;
+  const auth = client.get('authRecord');
+  return !!auth && auth.getString('status') === 'banned';
+}
+
+module.exports = { announcingWrites, endStreamsOf, isEndedStream };
