@@ -16,6 +16,7 @@ import { Log } from '@/core/services/Log';
 import { restoreSession } from '@/core/startup/startup';
 import { dismissWebSplashUnlessAtSplash } from '@/core/startup/webSplash';
 import { SessionExpiryWatch } from '@/features/auth';
+import { LiveUpdates } from '@/features/live';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
 
@@ -85,6 +86,7 @@ export function VantiloApp() {
         <OverlayHost>
           <RootNavigator />
           <SessionExpiryWatch />
+          <LiveUpdates />
         </OverlayHost>
         <ThemeFade color={theme.app.background} />
       </ThemeProvider>

@@ -39,6 +39,11 @@ export interface Journey {
   page: Page;
   /** A fresh browser context (nothing stored) with a phone viewport, at `urlPath`. */
   open(urlPath?: string, options?: OpenOptions): Promise<Page>;
+  /**
+   * A second device beside the page of `open` (its own context, kept open until `close`), e.g. an
+   * admin acting while the user watches.
+   */
+  openBeside(urlPath?: string, options?: OpenOptions): Promise<Page>;
   /** Saves a full-page picture of the current page as artifacts/screenshots/<name>.png. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -135,6 +140,19 @@ function makeJourney(
   let context: BrowserContext | null = null;
   let current: Page | null = null;
   const pageErrors: string[] = [];
+  const besides: BrowserContext[] = [];
+
+  // A page in a fresh context with a phone viewport, its errors collected, not loaded yet.
+  const newPage = async (openOptions: OpenOptions) => {
+    const created = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
+    await created.addInitScript(seedStorageScript(openOptions));
+    const page = await created.newPage();
+    page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
+    });
+    return page;
+  };
 
   const journey: Journey = {
     baseUrl: server.url,
@@ -149,14 +167,15 @@ function makeJourney(
     async open(urlPath = '/', openOptions = {}) {
       await context?.close();
       pageErrors.length = 0;
-      context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
-      await context.addInitScript(seedStorageScript(openOptions));
-      const page = await context.newPage();
-      page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
-      });
+      const page = await newPage(openOptions);
+      context = page.context();
       current = page;
+      await page.goto(urlPath);
+      return page;
+    },
+    async openBeside(urlPath = '/', openOptions = {}) {
+      const page = await newPage(openOptions);
+      besides.push(page.context());
       await page.goto(urlPath);
       return page;
     },
@@ -168,6 +187,7 @@ function makeJourney(
     },
     async close() {
       await context?.close().catch(() => undefined);
+      await Promise.all(besides.map((other) => other.close().catch(() => undefined)));
       await browser.close().catch(() => undefined);
       await server.stop();
       await backend.stop();

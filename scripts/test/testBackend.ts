@@ -26,6 +26,8 @@ export interface TestBackend {
   superuser: { email: string; password: string };
   /** A new client signed in as the superuser, for fixtures. */
   adminClient(): Promise<PocketBase>;
+  /** Stops the server and starts it again on the same address and data (a server restart). */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -39,12 +41,14 @@ export async function startTestBackend(
   launcher.migrateUp(dataDir);
   launcher.upsertSuperuser(dataDir, superuser.email, superuser.password);
   const port = await freePort();
-  const server = await launcher.startBackend({
-    port,
-    dataDir,
-    env: options.env,
-    stdio: options.verbose || process.env.BACKEND_LOGS ? 'inherit' : 'ignore',
-  });
+  const start = () =>
+    launcher.startBackend({
+      port,
+      dataDir,
+      env: options.env,
+      stdio: options.verbose || process.env.BACKEND_LOGS ? 'inherit' : 'ignore',
+    });
+  let server = await start();
   return {
     url: server.url,
     dataDir,
@@ -54,6 +58,10 @@ export async function startTestBackend(
       pb.autoCancellation(false);
       await pb.admins.authWithPassword(superuser.email, superuser.password);
       return pb;
+    },
+    async restart() {
+      await server.stop();
+      server = await start();
     },
     async stop() {
       await server.stop();

@@ -61,10 +61,21 @@ export async function initPbAuthStore(client: PocketBase): Promise<void> {
  * included, is not valid.
  */
 export function isSessionValid(client: PocketBase): boolean {
+  const exp = _tokenClaims(client)?.exp;
+  return typeof exp === 'number' && Number.isFinite(exp) && exp > Date.now() / 1000;
+}
+
+/** The id of the account a valid session is for (a restored one too, before its record), or ''. */
+export function sessionAccountId(client: PocketBase): string {
+  if (!isSessionValid(client)) return '';
+  const id = _tokenClaims(client)?.id;
+  return typeof id === 'string' ? id : '';
+}
+
+function _tokenClaims(client: PocketBase): Record<string, unknown> | null {
   const parts = client.authStore.token.split('.');
-  if (parts.length !== 3 || parts.some((part) => part.length === 0)) return false;
+  if (parts.length !== 3 || parts.some((part) => part.length === 0)) return null;
   // Tokens are base64url; the client's decoder reads only the standard alphabet.
   const payload = parts[1].replace(/-/g, '+').replace(/_/g, '/');
-  const exp: unknown = getTokenPayload(`.${payload}`).exp;
-  return typeof exp === 'number' && Number.isFinite(exp) && exp > Date.now() / 1000;
+  return getTokenPayload(`.${payload}`) as Record<string, unknown>;
 }
