@@ -114,3 +114,18 @@ it('delivers nothing more once the user signed out', async () => {
   expect(received.slice(before)).toEqual([]);
   expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
+
+it('opens the stream anew for the next account signed in on the page', async () => {
+  const next = await createAccount(journey.backend, { name: 'Noa Next' });
+  await createWallet(superuser, next.id);
+  const deposit = await pendingDeposit(superuser, next.id, 80);
+  await signIn(userPage, next);
+  await totalBalance('$0.00');
+
+  await admin.client.send('/api/hooks/admin/approve-deposit', {
+    method: 'POST',
+    body: { deposit_id: deposit.id, notes: '' },
+  });
+  await userPage.getByText('Deposit approved: $80.00', { exact: true }).waitFor();
+  await totalBalance('$80.00');
+});

@@ -1,18 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type PocketBase from 'pocketbase';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { pbProvider, sessionAccountId } from '@/core/network/pbProvider';
 import { openLiveConnection } from '@/core/realtime/liveConnection';
+import { Log } from '@/core/services/Log';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 
-import { allLiveKeys, LIVE_COLLECTION_NAMES, liveEffect } from './liveEffects';
-
-/**
- * The account the session is for (a restored session included, before its record arrives), or ''
- * while signed out. Follows every sign-in and sign-out.
- */
+/** The account the session is for, or '' while signed out; follows every sign-in and sign-out. */
 function useSessionAccountId(pb: PocketBase): string {
   const subscribe = useCallback(
     (onChange: () => void) => pb.authStore.onChange(() => onChange()),
@@ -34,17 +30,30 @@ export function LiveUpdates() {
 
   useEffect(() => {
     if (!accountId) return;
-    const refresh = (keys: readonly (readonly unknown[])[]) => {
+    let close: (() => void) | null = null;
+    let ended = false;
+    const refresh = (keys: readonly QueryKey[]) => {
       for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
     };
-    return openLiveConnection(pb, LIVE_COLLECTION_NAMES, {
-      onEvent: (event) => {
-        const { keys, news } = liveEffect(event, accountId);
-        refresh(keys);
-        if (news) (news.good ? showSuccess : showSnack)(news.text);
+    // The table reaches into every screen's keys: loaded on sign-in, not with the first screen.
+    import('./liveEffects').then(
+      ({ allLiveKeys, LIVE_COLLECTION_NAMES, liveEffect }) => {
+        if (ended) return;
+        close = openLiveConnection(pb, LIVE_COLLECTION_NAMES, {
+          onEvent: (event) => {
+            const { keys, news } = liveEffect(event, accountId);
+            refresh(keys);
+            if (news) (news.good ? showSuccess : showSnack)(news.text);
+          },
+          onReconnect: () => refresh(allLiveKeys()),
+        });
       },
-      onReconnect: () => refresh(allLiveKeys()),
-    });
+      (error: unknown) => Log.e('[LIVE] Loading the live updates failed', error),
+    );
+    return () => {
+      ended = true;
+      close?.();
+    };
   }, [pb, queryClient, accountId]);
 
   return null;
