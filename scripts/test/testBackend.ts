@@ -26,8 +26,11 @@ export interface TestBackend {
   superuser: { email: string; password: string };
   /** A new client signed in as the superuser, for fixtures. */
   adminClient(): Promise<PocketBase>;
-  /** Stops the server and starts it again on the same address and data (a server restart). */
-  restart(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same address and data (a server restart), running
+   * `whileDown` in between.
+   */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -59,8 +62,9 @@ export async function startTestBackend(
       await pb.admins.authWithPassword(superuser.email, superuser.password);
       return pb;
     },
-    async restart() {
+    async restart(whileDown) {
       await server.stop();
+      await whileDown?.();
       server = await start();
     },
     async stop() {
