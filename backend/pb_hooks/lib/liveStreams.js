@@ -14,12 +14,16 @@ const LIVE_COLLECTIONS = [
   'notifications',
 ];
 
+/** @param {echo.Context} c @returns {Record<string, unknown>} */
 function bodyOf(c) {
   const data = $apis.requestInfo(c).data;
   return data && typeof data === 'object' ? data : {};
 }
 
-/** The owner of the record `id` of `collection`, or '' when there is none. */
+/**
+ * The owner of the record `id` of `collection`, or '' when there is none.
+ * @param {string} collection @param {unknown} id
+ */
 function ownerOf(collection, id) {
   if (typeof id !== 'string' || !id) return '';
   const row = new DynamicModel({ user: '' });
@@ -36,12 +40,16 @@ function ownerOf(collection, id) {
   return row.user;
 }
 
+/** @param {echo.Context} c */
 function signedInUser(c) {
-  const auth = c.get('authRecord');
+  const auth = /** @type {models.Record | null} */ (c.get('authRecord'));
   return auth ? auth.getId() : '';
 }
 
-/** The routes that write an account's rows with plain SQL, and whose account they write. */
+/**
+ * The routes that write an account's rows with plain SQL, and whose account they write.
+ * @type {Record<string, (c: echo.Context) => string>}
+ */
 const ACCOUNT_OF_ROUTE = {
   '/api/hooks/admin/approve-deposit': (c) => ownerOf('deposits', bodyOf(c).deposit_id),
   '/api/hooks/admin/reject-deposit': (c) => ownerOf('deposits', bodyOf(c).deposit_id),
@@ -54,6 +62,7 @@ const ACCOUNT_OF_ROUTE = {
 /**
  * Runs the request; when it is one of the routes above and succeeds, announces the rows it wrote
  * for its account (those created or updated since it began).
+ * @param {echo.Context} c @param {echo.HandlerFunc} next
  */
 function announcingWrites(c, next) {
   const accountOf = c.request().method === 'POST' ? ACCOUNT_OF_ROUTE[c.path()] : undefined;
@@ -65,6 +74,7 @@ function announcingWrites(c, next) {
   return result;
 }
 
+/** @param {string} user @param {string} since */
 function announceSince(user, since) {
   const dao = $app.dao();
   for (const collection of LIVE_COLLECTIONS) {
@@ -77,6 +87,7 @@ function announceSince(user, since) {
       { user, since },
     );
     for (const record of records) {
+      if (!record) continue;
       // The server's own "record saved" events: they carry the record to every stream allowed to
       // view it, as a save through the records API would.
       if (record.created.string() >= since) dao.afterCreateFunc(dao, record);
@@ -91,6 +102,7 @@ const ENDED = 'vantiloStreamEnded';
 /**
  * Ends every live stream signed in as the user. A stream ends only when a message to it fails, so
  * each is marked and handed one message, which its sending hook refuses.
+ * @param {string} userId
  */
 function endStreamsOf(userId) {
   const clients = $app.subscriptionsBroker().clients();
@@ -103,7 +115,10 @@ function endStreamsOf(userId) {
   }
 }
 
-/** A stream that must send nothing more: ended above, or signed in as a banned account. */
+/**
+ * A stream that must send nothing more: ended above, or signed in as a banned account.
+ * @param {subscriptions.Client} client
+ */
 function isEndedStream(client) {
   if (client.get(ENDED) === true) return true;
   const auth = client.get('authRecord');
