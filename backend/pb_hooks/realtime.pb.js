@@ -2,10 +2,9 @@
 // @ts-check
 // The live update streams. Each record reaches only the streams whose account may view it (the
 // collections' rules, checked by the server for every message), including the rows the money
-// routes write with plain SQL; a ban ends the account's streams at once, and a stream that still
-// knows its account as banned gets no further message.
-
-routerUse((next) => (c) => require(`${__hooks}/lib/liveStreams.js`).announcingWrites(c, next));
+// routes write with plain SQL (announced from the request guard: lib/liveStreams.js); a ban ends
+// the account's streams at once, and a stream that still knows its account as banned gets no
+// further message.
 
 onModelAfterUpdate((e) => {
   const user = /** @type {models.Record} */ (e.model);

@@ -60,18 +60,23 @@ const ACCOUNT_OF_ROUTE = {
 };
 
 /**
- * Runs the request; when it is one of the routes above and succeeds, announces the rows it wrote
- * for its account (those created or updated since it began).
- * @param {echo.Context} c @param {echo.HandlerFunc} next
+ * The route handler `next`, for one of the routes above wrapped so that, when it succeeds while
+ * any stream is open, the rows it wrote for its account (created or updated since it began) are
+ * announced. Called by the request guard, inside its body limit.
+ * @param {echo.Context} c @param {echo.HandlerFunc} next @returns {echo.HandlerFunc}
  */
-function announcingWrites(c, next) {
+function withAnnouncedWrites(c, next) {
   const accountOf = c.request().method === 'POST' ? ACCOUNT_OF_ROUTE[c.path()] : undefined;
-  if (!accountOf) return next(c);
-  const user = accountOf(c);
-  const since = new Date().toISOString().replace('T', ' ');
-  const result = next(c);
-  if (user) announceSince(user, since);
-  return result;
+  if (!accountOf) return next;
+  return (ctx) => {
+    const user = accountOf(ctx);
+    const since = new Date().toISOString().replace('T', ' ');
+    const result = next(ctx);
+    if (user && Object.keys($app.subscriptionsBroker().clients()).length > 0) {
+      announceSince(user, since);
+    }
+    return result;
+  };
 }
 
 /** @param {string} user @param {string} since */
@@ -125,4 +130,4 @@ function isEndedStream(client) {
   return !!auth && auth.getString('status') === 'banned';
 }
 
-module.exports = { announcingWrites, endStreamsOf, isEndedStream };
+module.exports = { withAnnouncedWrites, endStreamsOf, isEndedStream };

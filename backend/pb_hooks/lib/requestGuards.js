@@ -10,6 +10,7 @@ const { isLocalClient } = require('./client.js');
 const floodGuard = require('./floodGuard.js');
 const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
+const { withAnnouncedWrites } = require('./liveStreams.js');
 
 // Bodies are refused with 413 above these sizes, before they are read: a JSON body is a form's
 // worth of fields (a 5,000-character message at most), an upload one image of at most 5 MB with
@@ -111,7 +112,7 @@ function checked(c, next) {
   const proceed =
     method === 'POST' && user && depositHash.isDepositCreate(c, route)
       ? (/** @type {echo.Context} */ ctx) => depositHash.createRefusingRepeats(ctx, user.id, next)
-      : next;
+      : withAnnouncedWrites(c, next);
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || c.get('admin')) {
     return proceed(c);
   }
