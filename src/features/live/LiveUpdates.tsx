@@ -8,6 +8,8 @@ import { openLiveConnection } from '@/core/realtime/liveConnection';
 import { Log } from '@/core/services/Log';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 
+const GATHER_MS = 30;
+
 /** The account the session is for, or '' while signed out; follows every sign-in and sign-out. */
 function useSessionAccountId(pb: PocketBase): string {
   const subscribe = useCallback(
@@ -32,8 +34,18 @@ export function LiveUpdates() {
     if (!accountId) return;
     let close: (() => void) | null = null;
     let ended = false;
+    // One decision arrives as a few records within milliseconds (the request, its ledger line,
+    // its notification): what they refresh is gathered and refreshed once.
+    const due = new Map<string, QueryKey>();
+    let flush: ReturnType<typeof setTimeout> | undefined;
     const refresh = (keys: readonly QueryKey[]) => {
-      for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+      for (const key of keys) due.set(JSON.stringify(key), key);
+      flush ??= setTimeout(() => {
+        flush = undefined;
+        const queryKeys = [...due.values()];
+        due.clear();
+        for (const queryKey of queryKeys) void queryClient.invalidateQueries({ queryKey });
+      }, GATHER_MS);
     };
     // The table reaches into every screen's keys: loaded on sign-in, not with the first screen.
     import('./liveEffects').then(
@@ -52,6 +64,7 @@ export function LiveUpdates() {
     );
     return () => {
       ended = true;
+      clearTimeout(flush);
       close?.();
     };
   }, [pb, queryClient, accountId]);
