@@ -160,13 +160,24 @@ describe('the live update stream', () => {
     );
   });
 
-  it('ends the stream of an account when it is banned, and sends it nothing more', async () => {
+  it.each([
+    ['a superuser', (userId: string) => setUserStatus(backend, userId, 'banned')],
+    [
+      'an admin, through his route',
+      (userId: string) =>
+        call(backend.url, '/api/hooks/admin/update-user-status', {
+          method: 'POST',
+          body: { user_id: userId, status: 'banned', reason: 'fraud' },
+          token: admin.token,
+        }).then((reply) => expect(reply.status).toBe(200)),
+    ],
+  ])('ends the stream of an account banned by %s, and sends it nothing more', async (_by, ban) => {
     const carol = await registerUser(backend.url, { name: 'Carol' });
     const stream = await openStream(carol.token);
     await pendingDeposit(pb, carol.id, 20);
     await arrival(stream, { topic: 'deposits', action: 'create' });
 
-    await setUserStatus(backend, carol.id, 'banned');
+    await ban(carol.id);
     await expect(Promise.race([stream.ended.then(() => 'ended'), settle()])).resolves.toBe('ended');
 
     const before = stream.deliveries.length;
