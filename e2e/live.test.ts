@@ -115,7 +115,7 @@ it('delivers nothing more once the user signed out', async () => {
   expect(journey.pageErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
-it('opens the stream anew for the next account signed in on the page', async () => {
+it('opens the stream anew for the next account signed in on the page, and ends it on a ban', async () => {
   const next = await createAccount(journey.backend, { name: 'Noa Next' });
   await createWallet(superuser, next.id);
   const deposit = await pendingDeposit(superuser, next.id, 80);
@@ -128,4 +128,13 @@ it('opens the stream anew for the next account signed in on the page', async () 
   });
   await userPage.getByText('Deposit approved: $80.00', { exact: true }).waitFor();
   await totalBalance('$80.00');
+
+  // A ban ends his stream; the one that comes back finds the session refused and signs him out.
+  const banned = await admin.client.send('/api/hooks/admin/update-user-status', {
+    method: 'POST',
+    body: { user_id: next.id, status: 'banned', reason: '' },
+  });
+  expect(banned.success).toBe(true);
+  await userPage.waitForURL('**/login');
+  await userPage.getByText('Session expired. Please login again.', { exact: true }).waitFor();
 });
