@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type PocketBase from 'pocketbase';
 
-import { createAccount, createWallet, type Account } from '../backend/test/support/fixtures';
+import { createAccount, type Account } from '../backend/test/support/fixtures';
 import { pendingDeposit } from '../backend/test/support/money';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
@@ -48,7 +48,6 @@ beforeAll(async () => {
   superuser = await journey.backend.adminClient();
   user = await createAccount(journey.backend, { name: 'Lia Live' });
   admin = await createAccount(journey.backend, { name: 'Ada Admin', role: 'admin' });
-  await Promise.all([user, admin].map((account) => createWallet(superuser, account.id)));
   await pendingDeposit(superuser, user.id, 500);
 
   userPage = await journey.open('/login', { onboardingDone: true });
@@ -117,7 +116,6 @@ it('delivers nothing more once the user signed out', async () => {
 
 it('opens the stream anew for the next account signed in on the page, and ends it on a ban', async () => {
   const next = await createAccount(journey.backend, { name: 'Noa Next' });
-  await createWallet(superuser, next.id);
   const deposit = await pendingDeposit(superuser, next.id, 80);
   await signIn(userPage, next);
   await totalBalance('$0.00');

@@ -40,8 +40,9 @@ function watchBalance() {
   localStorage.setItem('vantilo_onboarding', 'true');
 }
 
-async function account(superuser, email, role) {
-  const user = await superuser.collection('users').create({
+/** An account made by the superuser (the server gives it its wallet). */
+function account(superuser, email, role) {
+  return superuser.collection('users').create({
     email,
     password: PASSWORD,
     passwordConfirm: PASSWORD,
@@ -49,8 +50,6 @@ async function account(superuser, email, role) {
     role,
     status: 'active',
   });
-  await superuser.collection('wallets').create({ user: user.id });
-  return user;
 }
 
 function pendingDeposit(superuser, userId, amount) {
