@@ -12,7 +12,7 @@ const { loadSettings } = require('./settingsStore.js');
 const { dbNow } = require('./ledger.js');
 const steps = require('./profitSteps.js');
 
-const BATCH_SIZE = 2000;
+const BATCH_SIZE = 5000;
 const CACHE_KIB = 131072;
 
 /**
@@ -23,41 +23,35 @@ const CACHE_KIB = 131072;
  * @param {Record<string, number>} phases milliseconds spent per step, added to
  */
 function payBatch(txDao, after, today, rules, phases) {
-  let mark = Date.now();
-  /** Adds the time since the last mark to `step`. @param {string} step */
-  const lap = (step) => {
-    const t = Date.now();
-    phases[step] = (phases[step] || 0) + t - mark;
-    mark = t;
+  /** Runs one step and adds its time to the step's name. @template T @param {string} name @param {() => T} step */
+  const timed = (name, step) => {
+    const start = Date.now();
+    const result = step();
+    phases[name] = (phases[name] || 0) + Date.now() - start;
+    return result;
   };
   // A run touches far more pages than the server's default cache of 16 MB holds; a larger cache
   // on the write connection keeps a 100,000-investment run from rereading its indexes from disk.
   txDao.db().newQuery(`PRAGMA cache_size = -${CACHE_KIB}`).execute();
+  // The batch's working tables stay in memory rather than in a temporary file.
+  txDao.db().newQuery('PRAGMA temp_store = MEMORY').execute();
   steps.clearWorkTables(txDao);
-  const found = steps.selectBatch(txDao, { after, today, limit: rules.batchSize });
-  lap('read');
-  if (!found) return null;
+  const limit = rules.batchSize;
+  if (!timed('select batch', () => steps.selectBatch(txDao, { after, today, limit }))) return null;
   const now = dbNow();
-  steps.stageDays(txDao);
-  steps.stageRates(txDao, rules);
-  steps.stageCommissions(txDao, rules);
-  steps.stageEntries(txDao);
-  lap('compute');
-  steps.createMissingWallets(txDao, now);
-  steps.writeLedger(txDao, now);
-  lap('insert ledger');
-  steps.writeEarnings(txDao, now);
-  lap('insert earnings');
-  steps.updateWallets(txDao, now);
-  lap('update wallets');
-  steps.updateInvestments(txDao, now);
-  lap('update investments');
-  steps.updateLinks(txDao, now);
-  lap('update links');
-  steps.notifyFinished(txDao, now);
+  timed('stage days', () => steps.stageDays(txDao));
+  timed('stage rates', () => steps.stageRates(txDao, rules));
+  timed('stage commissions', () => steps.stageCommissions(txDao, rules));
+  timed('stage entries', () => steps.stageEntries(txDao));
+  timed('create missing wallets', () => steps.createMissingWallets(txDao, now));
+  timed('write ledger', () => steps.writeLedger(txDao, now));
+  timed('write earnings', () => steps.writeEarnings(txDao, now));
+  timed('update wallets', () => steps.updateWallets(txDao, now));
+  timed('update investments', () => steps.updateInvestments(txDao, now));
+  timed('update links', () => steps.updateLinks(txDao, now));
+  timed('notify finished', () => steps.notifyFinished(txDao, now));
   const counts = steps.batchCounts(txDao);
   steps.clearWorkTables(txDao);
-  lap('other');
   return counts;
 }
 
