@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The money routes and the daily profit run, on one fresh local backend in the same run:
-// - invest and withdraw throughput against the server's own record create (goal: at least 0.5x);
+// - invest and withdraw throughput against the server's own record create on a collection without
+//   hooks (goal: at least 0.5x);
 // - the profit run over 100,000 and over 200,000 active investments (five per account, accounts in
 //   a referral tree, two commission levels), each on a fresh backend, against the floor measured
 //   right after it: the same rows written by a plain SQLite driver into a copy of the database as
@@ -14,6 +15,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { fixtureHooks } = require('./fixtureHooks.js');
 const {
   ROOT,
   apiRequest,
@@ -29,18 +31,22 @@ const INVESTMENT_COUNTS = String(process.env.BENCH_INVESTMENTS || '100000,200000
   .split(',')
   .map(Number);
 const FLOOR_GOAL = 3;
+// The anchor of the route throughput: a record create on a collection no hook of ours watches.
+const PLAIN_COLLECTION = {
+  name: 'bench_notes',
+  type: 'base',
+  createRule: '@request.auth.id != ""',
+  schema: [
+    { name: 'user', type: 'text', options: {} },
+    { name: 'subject', type: 'text', options: {} },
+  ],
+};
 const PER_USER = 5;
 const TREE = 10; // each account refers ten others: most investors have two referrers above them
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 const TRC20_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 // Fixture accounts never sign in (their tokens are made by the fixture route).
 const UNUSABLE_HASH = '$2a$10$' + 'x'.repeat(53);
-
-/** The real hooks plus the benchmark fixtures, in a temporary hooks folder. */
-function benchHooks(dir) {
-  fs.cpSync(path.join(ROOT, 'backend', 'pb_hooks'), dir, { recursive: true });
-  fs.copyFileSync(path.join(__dirname, 'fixtures', 'bench.pb.js'), path.join(dir, 'bench.pb.js'));
-}
 
 async function startServer(dataDir, hooksDir) {
   const port = await freePort();
@@ -57,6 +63,8 @@ async function startServer(dataDir, hooksDir) {
       path.join(ROOT, 'backend', 'pb_migrations'),
       '--hooksDir',
       hooksDir,
+      // The bench makes a collection through the API: no migration file for it in the checkout.
+      '--automigrate=false',
     ],
     { stdio: 'ignore' },
   );
@@ -104,16 +112,15 @@ async function throughput(title, url, tokens, makeRequest) {
 /** A fresh backend with the bench settings and plan; `stop` removes its folders. */
 async function benchServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-money-'));
-  const hooksDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-hooks-'));
-  benchHooks(hooksDir);
+  const hooks = fixtureHooks();
   migrateUp(dataDir);
   upsertSuperuser(dataDir, SUPERUSER.email, SUPERUSER.password);
-  const { url, child } = await startServer(dataDir, hooksDir);
+  const { url, child } = await startServer(dataDir, hooks.dir);
   const stop = async () => {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(hooksDir, { recursive: true, force: true });
+    hooks.remove();
   };
   try {
     const su = (
@@ -170,16 +177,16 @@ async function moneyRoutes() {
     console.log(
       `Throughput: ${REQUESTS} requests per case, ${CONNECTIONS} at a time, loopback ${url}`,
     );
-    const create = await throughput('record create (support_tickets)', url, tokens, (i) => ({
-      pathname: '/api/collections/support_tickets/records',
-      body: {
-        user: spenders[i],
-        subject: 'Bench ticket',
-        category: 'general',
-        status: 'open',
-        priority: 'medium',
-      },
-    }));
+    await apiRequest(url, '/api/collections', { token: su, body: PLAIN_COLLECTION });
+    const create = await throughput(
+      `record create (${PLAIN_COLLECTION.name}, no hooks)`,
+      url,
+      tokens,
+      (i) => ({
+        pathname: `/api/collections/${PLAIN_COLLECTION.name}/records`,
+        body: { user: spenders[i], subject: 'Bench note' },
+      }),
+    );
     const invest = await throughput('invest route', url, tokens, () => ({
       pathname: '/api/hooks/invest',
       body: { plan_id: plan.id, amount: 100 },
