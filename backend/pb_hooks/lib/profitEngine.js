@@ -79,20 +79,34 @@ function runProfits(app, today, options) {
     ledger_entries: 0,
     phases_ms: phases,
   };
+  // The run's larger cache goes back to the connection's own size when the run ends: the write
+  // connection lives on, and would otherwise keep the run's pages in memory.
+  const cache = new DynamicModel({ cache_size: 0 });
+  app.dao().runInTransaction((txDao) => txDao.db().newQuery('PRAGMA cache_size').one(cache));
   let after = '';
-  for (;;) {
-    /** @type {ReturnType<typeof payBatch>} */
-    let batch = null;
+  try {
+    for (;;) {
+      /** @type {ReturnType<typeof payBatch>} */
+      let batch = null;
+      app.dao().runInTransaction((txDao) => {
+        batch = payBatch(txDao, after, today, rules, phases);
+      });
+      if (!batch) break;
+      const b = /** @type {NonNullable<ReturnType<typeof payBatch>>} */ (batch);
+      totals.paid_days += b.paidDays;
+      totals.investments += b.investments;
+      totals.commissions += b.commissions;
+      totals.ledger_entries += b.entries;
+      after = b.next;
+    }
+  } finally {
     app.dao().runInTransaction((txDao) => {
-      batch = payBatch(txDao, after, today, rules, phases);
+      txDao
+        .db()
+        .newQuery(`PRAGMA cache_size = ${Number(cache.cache_size)}`)
+        .execute();
+      txDao.db().newQuery('PRAGMA shrink_memory').execute();
     });
-    if (!batch) break;
-    const b = /** @type {NonNullable<ReturnType<typeof payBatch>>} */ (batch);
-    totals.paid_days += b.paidDays;
-    totals.investments += b.investments;
-    totals.commissions += b.commissions;
-    totals.ledger_entries += b.entries;
-    after = b.next;
   }
   return totals;
 }
