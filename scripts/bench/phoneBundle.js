@@ -51,7 +51,7 @@ function bundleFigures(outDir) {
   const assets = JSON.parse(fs.readFileSync(path.join(outDir, 'assetmap.json'), 'utf8'));
   const fonts = Object.values(assets)
     .filter((a) => FONT_FILE.test(`${a.name}.${a.type}`))
-    .map((a) => ({ name: `${a.name}.${a.type}`, bytes: a.fileSizes ? a.fileSizes[0] : 0 }));
+    .map((a) => ({ name: `${a.name}.${a.type}`, bytes: fs.statSync(a.files[0]).size }));
   return { bytecode, fonts };
 }
 

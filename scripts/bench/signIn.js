@@ -19,8 +19,8 @@ async function signInOnce(browser, url, demo) {
   page.on('requestfinished', (req) => {
     const name = new URL(req.url()).pathname;
     if (name.endsWith('/auth-with-password') || name.endsWith('/api/hooks/dashboard')) {
-      const t = req.timing();
-      requestMs[name.endsWith('dashboard') ? 'dashboard' : 'signIn'] = t.responseEnd - t.startTime;
+      // responseEnd counts from the request's start.
+      requestMs[name.endsWith('dashboard') ? 'dashboard' : 'signIn'] = req.timing().responseEnd;
     }
   });
   await page.goto('/login');
