@@ -8,6 +8,7 @@
 // - the ledger is read by its owner only (no admin screen lists another user's entries): a rule
 //   on the signed-in account's role makes every ledger query join the users and drop duplicates.
 
+/** @type {Record<string, [string, string]>} the ledger's index by name: before, and after */
 const LEDGER_INDEXES = {
   idx_transactions_user_created: [
     'CREATE INDEX idx_transactions_user_created ON transactions (user, created)',
@@ -23,7 +24,10 @@ const INVESTMENTS_INDEX =
 const OWNER_OR_ADMIN = 'user = @request.auth.id || @request.auth.role = "admin"';
 const OWNER = 'user = @request.auth.id';
 
-/** The index list with the index named `name` (as its statement begins) left out. */
+/**
+ * The index list with the index named `name` (as its statement begins) left out.
+ * @param {string[]} indexes @param {string} name
+ */
 function without(indexes, name) {
   return indexes.filter((sql) => sql.indexOf(`INDEX ${name} `) === -1);
 }
