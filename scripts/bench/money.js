@@ -31,6 +31,7 @@ const INVESTMENT_COUNTS = String(process.env.BENCH_INVESTMENTS || '100000,200000
   .split(',')
   .map(Number);
 const FLOOR_GOAL = 3;
+const THROUGHPUT_ROUNDS = 4;
 // The anchor of the route throughput: a record create on a collection no hook of ours watches.
 const PLAIN_COLLECTION = {
   name: 'bench_notes',
@@ -81,14 +82,17 @@ async function startServer(dataDir, hooksDir) {
   throw new Error('The benchmark backend did not start.');
 }
 
-/** Sends one request per token, CONNECTIONS at a time; every answer must be a success. */
-async function throughput(title, url, tokens, makeRequest) {
+/**
+ * Sends one request for each account index of `indexes`, CONNECTIONS at a time; every answer must
+ * be a success. Returns the seconds taken and each request's milliseconds.
+ */
+async function sendAll(title, url, tokens, indexes, makeRequest) {
   let next = 0;
   const latencies = [];
   const started = process.hrtime.bigint();
   async function worker() {
-    while (next < tokens.length) {
-      const i = next++;
+    while (next < indexes.length) {
+      const i = indexes[next++];
       const t0 = process.hrtime.bigint();
       const { pathname, body } = makeRequest(i);
       const reply = await apiRequest(url, pathname, { token: tokens[i], body });
@@ -97,16 +101,38 @@ async function throughput(title, url, tokens, makeRequest) {
     }
   }
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  latencies.sort((a, b) => a - b);
-  return {
-    case: title,
-    'requests/s': Math.round(tokens.length / seconds),
-    'p50 ms': latencies[Math.floor(latencies.length / 2)].toFixed(1),
-    'p99 ms': latencies[Math.floor(latencies.length * 0.99)].toFixed(1),
-    requests: tokens.length,
-    rps: tokens.length / seconds,
-  };
+  return { seconds: Number(process.hrtime.bigint() - started) / 1e9, latencies };
+}
+
+/**
+ * The cases ({title, makeRequest}) take turns over THROUGHPUT_ROUNDS slices of the accounts, so
+ * that a shared machine's load weighs on all of them alike; each account meets the cases in their
+ * order. Returns each case's requests/s and latencies.
+ */
+async function throughputInTurns(url, tokens, cases) {
+  const totals = cases.map(() => ({ seconds: 0, latencies: [] }));
+  const slice = Math.ceil(tokens.length / THROUGHPUT_ROUNDS);
+  for (let start = 0; start < tokens.length; start += slice) {
+    const indexes = [];
+    for (let i = start; i < Math.min(start + slice, tokens.length); i++) indexes.push(i);
+    for (let c = 0; c < cases.length; c++) {
+      const run = await sendAll(cases[c].title, url, tokens, indexes, cases[c].makeRequest);
+      totals[c].seconds += run.seconds;
+      totals[c].latencies.push(...run.latencies);
+    }
+  }
+  return cases.map(({ title }, c) => {
+    const { seconds, latencies } = totals[c];
+    latencies.sort((a, b) => a - b);
+    return {
+      case: title,
+      'requests/s': Math.round(tokens.length / seconds),
+      'p50 ms': latencies[Math.floor(latencies.length / 2)].toFixed(1),
+      'p99 ms': latencies[Math.floor(latencies.length * 0.99)].toFixed(1),
+      requests: tokens.length,
+      rps: tokens.length / seconds,
+    };
+  });
 }
 
 /** A fresh backend with the bench settings and plan; `stop` removes its folders. */
@@ -175,31 +201,37 @@ async function moneyRoutes() {
       body: { count: REQUESTS, balance: 1000 * 1e6, tokens: REQUESTS, passwordHash: UNUSABLE_HASH },
     });
     console.log(
-      `Throughput: ${REQUESTS} requests per case, ${CONNECTIONS} at a time, loopback ${url}`,
+      `Throughput: ${REQUESTS} requests per case in ${THROUGHPUT_ROUNDS} turns, ${CONNECTIONS} at a time, loopback ${url}`,
     );
     await apiRequest(url, '/api/collections', { token: su, body: PLAIN_COLLECTION });
-    const create = await throughput(
-      `record create (${PLAIN_COLLECTION.name}, no hooks)`,
-      url,
-      tokens,
-      (i) => ({
-        pathname: `/api/collections/${PLAIN_COLLECTION.name}/records`,
-        body: { user: spenders[i], subject: 'Bench note' },
-      }),
-    );
-    const invest = await throughput('invest route', url, tokens, () => ({
-      pathname: '/api/hooks/invest',
-      body: { plan_id: plan.id, amount: 100 },
-    }));
-    const withdraw = await throughput('withdraw route', url, tokens, () => ({
-      pathname: '/api/hooks/withdraw',
-      body: {
-        amount: 50,
-        wallet_source: 'main',
-        payment_method: 'TRC20',
-        wallet_address: TRC20_ADDRESS,
+    const [create, invest, withdraw] = await throughputInTurns(url, tokens, [
+      {
+        title: `record create (${PLAIN_COLLECTION.name}, no hooks)`,
+        makeRequest: (i) => ({
+          pathname: `/api/collections/${PLAIN_COLLECTION.name}/records`,
+          body: { user: spenders[i], subject: 'Bench note' },
+        }),
       },
-    }));
+      {
+        title: 'invest route',
+        makeRequest: () => ({
+          pathname: '/api/hooks/invest',
+          body: { plan_id: plan.id, amount: 100 },
+        }),
+      },
+      {
+        title: 'withdraw route',
+        makeRequest: () => ({
+          pathname: '/api/hooks/withdraw',
+          body: {
+            amount: 50,
+            wallet_source: 'main',
+            payment_method: 'TRC20',
+            wallet_address: TRC20_ADDRESS,
+          },
+        }),
+      },
+    ]);
     console.table([create, invest, withdraw].map(({ rps, ...row }) => row));
     const investRatio = invest.rps / create.rps;
     const withdrawRatio = withdraw.rps / create.rps;
