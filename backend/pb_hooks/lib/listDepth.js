@@ -4,6 +4,8 @@
 // has a reason to ask, so such a page is refused before it costs anything.
 'use strict';
 
+const errors = require('./errors.js');
+
 // Entries before the first one of a page: 12,500 pages of the app's 20 entries.
 const MAX_OFFSET = 250000;
 // The server's own page size when none is asked for, and the largest it serves.
@@ -22,8 +24,9 @@ function wholeNumber(text, fallback) {
  * @param {echo.Context} c @param {string} method @param {string} route
  */
 function isTooDeep(c, method, route) {
-  if (method !== 'GET' || route !== LIST_ROUTE) return false;
-  const query = c.request().url.query();
+  const url = c.request().url;
+  if (method !== 'GET' || route !== LIST_ROUTE || !url) return false;
+  const query = url.query();
   const page = wholeNumber(query.get('page'), 1);
   const perPage = Math.min(wholeNumber(query.get('perPage'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
   return (Math.max(page, 1) - 1) * Math.max(perPage, 1) > MAX_OFFSET;
@@ -31,11 +34,8 @@ function isTooDeep(c, method, route) {
 
 /** The refusal of a page too deep, in the server's error shape. @param {echo.Context} c */
 function refuseTooDeep(c) {
-  return c.json(400, {
-    code: 400,
-    message: `No list serves a page that starts beyond its first ${MAX_OFFSET} entries.`,
-    data: { reason: 'page_out_of_range' },
-  });
+  const message = `No list serves a page that starts beyond its first ${MAX_OFFSET} entries.`;
+  return errors.writeRefusal(c, errors.refuse(400, errors.REASONS.page_out_of_range, message));
 }
 
 module.exports = { isTooDeep, refuseTooDeep, MAX_OFFSET };
