@@ -14,13 +14,11 @@ import {
   type TestUser,
 } from './support/hooks';
 import { createPlan, fund, ledgerCheck, walletOf } from './support/money';
+import { daysAgo, moveStartsBack } from './support/moveStarts';
 
 jest.setTimeout(120_000);
 
-const DAY_MS = 24 * 3600 * 1000;
-const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-const today = () => dayOf(Date.now());
-const daysAgo = (n: number) => dayOf(Date.now() - n * DAY_MS);
+const today = () => daysAgo(0);
 
 let backend: TestBackend;
 let pb: PocketBase;
@@ -46,13 +44,6 @@ async function investOnce(user: TestUser, planId: string, amount: number): Promi
   });
   if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
   return reply.body.investment;
-}
-
-/** Places the investment `days` days earlier, as if it had been made then. */
-async function placeDaysAgo(investmentId: string, days: number): Promise<void> {
-  await pb
-    .collection('user_investments')
-    .update(investmentId, { invested_at: `${daysAgo(days)} 12:00:00.000Z` });
 }
 
 /** The user's lines of the given types, oldest first, as [type, wallet, amount, before, after, text]. */
@@ -105,7 +96,11 @@ describe('one run over two days of a small team', () => {
     const benFirst = await investOnce(ben, plan.id, 500);
     const benSecond = await investOnce(ben, plan.id, 500);
     const catInv = await investOnce(cat, plan.id, 500);
-    for (const inv of [annInv, benFirst, benSecond, catInv]) await placeDaysAgo(inv.id, 2);
+    await moveStartsBack(
+      pb,
+      [annInv, benFirst, benSecond, catInv].map((inv) => inv.id),
+      2,
+    );
 
     const run = await call(backend.url, '/api/hooks/admin/run-profits', {
       method: 'POST',

@@ -43,7 +43,7 @@ function payBatch(txDao, after, today, rules, phases) {
   timed('stage rates', () => steps.stageRates(txDao, rules));
   timed('stage commissions', () => steps.stageCommissions(txDao, rules));
   timed('stage entries', () => steps.stageEntries(txDao));
-  timed('create missing wallets', () => steps.createMissingWallets(txDao, now));
+  timed('create missing wallets', () => steps.createMissingWallets(txDao));
   timed('write ledger', () => steps.writeLedger(txDao, now));
   timed('write earnings', () => steps.writeEarnings(txDao, now));
   timed('update wallets', () => steps.updateWallets(txDao, now));

@@ -6,6 +6,7 @@
 // here, by the same rounding as every other percentage of money.
 'use strict';
 
+const { ensureWallets } = require('./ledger.js');
 const { percentOf } = require('./money.js');
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -142,15 +143,6 @@ FROM (
     json_object('level', level, 'profit_date', day, 'commissions', COUNT(*)) AS meta
   FROM temp.profit_commissions GROUP BY referrer, level, day)
 ORDER BY first`;
-
-/** A zero wallet for every account the batch pays that has none. */
-const CREATE_MISSING_WALLETS = `
-INSERT INTO wallets (id, user, main_balance, profit_balance, referral_balance, total_deposited,
-  total_withdrawn, total_earned, total_invested, pending_withdrawal, is_locked, created, updated)
-SELECT ${newId('row_number() OVER (ORDER BY e.user)')}, e.user,
-  0, 0, 0, 0, 0, 0, 0, 0, FALSE, {:now}, {:now}
-FROM (SELECT DISTINCT user FROM temp.profit_entries) e
-WHERE NOT EXISTS (SELECT 1 FROM wallets w WHERE w.user = e.user)`;
 
 /**
  * The ledger rows, each with its wallet's balance before and after: the wallet's balance when the
@@ -310,9 +302,18 @@ function stageEntries(txDao) {
   exec(txDao, STAGE_BONUS_ENTRIES);
 }
 
-/** @param {daos.Dao} txDao @param {string} now */
-function createMissingWallets(txDao, now) {
-  exec(txDao, CREATE_MISSING_WALLETS, { prefix: idPrefix(), now });
+/** A zero wallet for every account the batch pays that has none. @param {daos.Dao} txDao */
+function createMissingWallets(txDao) {
+  const row = new DynamicModel({ users: '' });
+  txDao
+    .db()
+    .newQuery(
+      `SELECT COALESCE(json_group_array(e.user), '[]') AS users
+       FROM (SELECT DISTINCT user FROM temp.profit_entries) e
+       WHERE NOT EXISTS (SELECT 1 FROM wallets w WHERE w.user = e.user)`,
+    )
+    .one(row);
+  ensureWallets(txDao, JSON.parse(row.users));
 }
 
 /** @param {daos.Dao} txDao @param {string} now */
