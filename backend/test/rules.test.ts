@@ -154,7 +154,7 @@ const READS: Case[] = [
       ['users', OWNER_AND_ADMIN],
       ['deposits', OWNER_AND_ADMIN],
       ['withdrawals', OWNER_AND_ADMIN],
-      ['transactions', OWNER_AND_ADMIN],
+      ['transactions', OWNER_ONLY],
       ['user_investments', OWNER_AND_ADMIN],
       ['support_tickets', OWNER_AND_ADMIN],
       ['support_messages', OWNER_AND_ADMIN],

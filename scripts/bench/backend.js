@@ -2,11 +2,13 @@
 // What our hooks cost, measured in one run on fresh local backends with the same data:
 // - the middleware in front of every request: a plain record view on our server against the same
 //   view on a server without our hooks (goal: the hook-less server at most 1.1x our throughput);
-// - the dashboard route against that record view on our server (goal: at least 0.6x its throughput).
+// - the dashboard route of a user with a 10,000-entry ledger on a platform of 110,000 active
+//   investments, against that record view on our server (goal: at least 0.6x its throughput);
+// - what our server holds in memory after the cases (goal: below 400 MB), beside the hook-less one.
 // The cases take turns in BENCH_ROUNDS short rounds, so that the load of a shared machine weighs on
 // all of them alike.
 // `npm run bench:backend`; BENCH_SECONDS (default 12) per case, BENCH_CONNECTIONS (default 50),
-// BENCH_ROUNDS (default 4).
+// BENCH_ROUNDS (default 4), BENCH_LEDGER (default 10000), BENCH_PLATFORM (default 110000).
 'use strict';
 
 const fs = require('node:fs');
@@ -16,15 +18,22 @@ const path = require('node:path');
 const autocannon = require('autocannon');
 
 const { apiRequest, startBackend, upsertSuperuser, migrateUp, freePort } = require('../backend.js');
+const { fixtureHooks, memoryOf } = require('./fixtureHooks.js');
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 12);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 4));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
 const MIDDLEWARE_GOAL = 1.1;
 const DASHBOARD_GOAL = 0.6;
+const MEMORY_GOAL_MB = 400;
+const LEDGER_ENTRIES = Number(process.env.BENCH_LEDGER || 10000);
+const PLATFORM_INVESTMENTS = Number(process.env.BENCH_PLATFORM || 110000);
+const PER_ACCOUNT = 5;
+// Fixture accounts never sign in (their tokens are made by the fixture route).
+const UNUSABLE_HASH = '$2a$10$' + 'x'.repeat(53);
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 
-/** One user with a realistic amount of history: ledger, investments, notifications. */
+/** One user with a long history (ledger, investments, notifications) among many investors. */
 async function seedUser(url) {
   const admin = await apiRequest(url, '/api/admins/auth-with-password', {
     body: { identity: SUPERUSER.email, password: SUPERUSER.password },
@@ -55,18 +64,28 @@ async function seedUser(url) {
       total_days: 30,
     });
   }
-  const types = ['deposit', 'investment', 'profit', 'referral_bonus'];
-  for (let i = 0; i < 200; i++) {
-    await create('transactions', {
-      user: userId,
-      type: types[i % types.length],
-      amount: 1 + i / 10,
-      direction: i % 4 === 1 ? 'debit' : 'credit',
-      wallet_type: 'main',
-      description: `Entry ${i}`,
-      status: 'completed',
-    });
-  }
+  await apiRequest(url, '/api/bench/ledger', {
+    token: su,
+    body: { user: userId, count: LEDGER_ENTRIES },
+  });
+  // The rest of the platform: accounts with five active investments each.
+  const { users } = await apiRequest(url, '/api/bench/users', {
+    token: su,
+    body: {
+      count: Math.ceil(PLATFORM_INVESTMENTS / PER_ACCOUNT),
+      balance: 0,
+      passwordHash: UNUSABLE_HASH,
+    },
+  });
+  await apiRequest(url, '/api/bench/investments', {
+    token: su,
+    body: {
+      users,
+      perUser: PER_ACCOUNT,
+      planId: plan.id,
+      investedDay: new Date().toISOString().slice(0, 10),
+    },
+  });
   for (let i = 0; i < 30; i++) {
     await create('notifications', { user: userId, title: `Note ${i}`, is_read: i % 2 === 0 });
   }
@@ -133,6 +152,7 @@ async function benchServer(hooksDir) {
   const server = await startBackend({ port: await freePort(), dataDir, stdio: 'ignore', hooksDir });
   return {
     url: server.url,
+    pid: server.child.pid,
     stop: async () => {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -161,8 +181,9 @@ const ratio = (a, b) => (b > 0 ? a / b : Infinity);
 
 async function main() {
   const emptyHooks = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-nohooks-'));
+  const hooks = fixtureHooks();
   const plain = await benchServer(emptyHooks);
-  const ours = await benchServer(undefined);
+  const ours = await benchServer(hooks.dir);
   try {
     const bare = await plainUser(plain.url);
     const { token, userId } = await seedUser(ours.url);
@@ -180,7 +201,11 @@ async function main() {
         url: `${ours.url}/api/collections/users/records/${userId}`,
         token,
       },
-      { title: 'dashboard route', url: `${ours.url}/api/hooks/dashboard`, token },
+      {
+        title: `dashboard route (${LEDGER_ENTRIES} entries, ${PLATFORM_INVESTMENTS} investments)`,
+        url: `${ours.url}/api/hooks/dashboard`,
+        token,
+      },
     ]);
 
     console.table(
@@ -203,11 +228,22 @@ async function main() {
       `Dashboard: ${share.toFixed(2)}x the record view's throughput ` +
         `(p99 ${ratio(dashboard.p99, Math.max(view.p99, 1)).toFixed(2)}x). Goal: at least ${DASHBOARD_GOAL}.`,
     );
-    if (middleware > MIDDLEWARE_GOAL || share < DASHBOARD_GOAL) process.exitCode = 1;
+    const memory = memoryOf(ours.pid);
+    const plainMemory = memoryOf(plain.pid);
+    console.log(
+      memory && plainMemory
+        ? `Memory after the cases: our server ${memory.rssMb.toFixed(0)} MB (peak ` +
+            `${memory.peakMb.toFixed(0)} MB), the hook-less one ${plainMemory.rssMb.toFixed(0)} MB. ` +
+            `Goal: ours below ${MEMORY_GOAL_MB} MB.`
+        : 'Memory after the cases: not readable on this system.',
+    );
+    const memoryOk = !memory || memory.rssMb < MEMORY_GOAL_MB;
+    if (middleware > MIDDLEWARE_GOAL || share < DASHBOARD_GOAL || !memoryOk) process.exitCode = 1;
   } finally {
     await plain.stop();
     await ours.stop();
     fs.rmSync(emptyHooks, { recursive: true, force: true });
+    hooks.remove();
   }
 }
 

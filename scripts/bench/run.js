@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: the app-side benchmarks against the web build in Chromium, printed as a table.
+// `npm run bench`: deep pages of a large ledger through the records API, then the app-side
+// benchmarks against the web build in Chromium, each printed as a table.
 // BENCH_REUSE_BUILD=1 keeps an export already in artifacts/web-build (else one is built, ~20 s).
 'use strict';
 
@@ -7,6 +8,7 @@ const { existsSync, realpathSync } = require('node:fs');
 const path = require('node:path');
 
 const { buildWebForRun, removeOldBuilds } = require('../../e2e/support/buildWeb.js');
+const { runDeepPagesCase } = require('./deepPages.js');
 const { EXPECTED_REQUESTS, PAGES, runLedgerCase } = require('./ledger.js');
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,6 +23,10 @@ function printTable(rows) {
 }
 
 async function main() {
+  console.log('Deep pages: a ledger of 100,000 entries through the records API...');
+  const deep = await runDeepPagesCase();
+  printTable(deep.rows);
+  console.log('');
   let webDir;
   if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(LATEST_WEB, 'index.html'))) {
     webDir = realpathSync(LATEST_WEB);
@@ -51,7 +57,7 @@ async function main() {
     r.distinctPages === EXPECTED_REQUESTS &&
     r.reachedEnd &&
     r.peakRows < r.entries / 2;
-  if (!ok) process.exitCode = 1;
+  if (!ok || !deep.ok) process.exitCode = 1;
 }
 
 main().catch((err) => {

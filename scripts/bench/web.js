@@ -17,6 +17,8 @@ const { startStaticServer } = require('../../e2e/support/staticServer.js');
 const { exportWeb } = require('../buildWeb.js');
 const { freePort, migrateUp, startBackend } = require('../backend.js');
 const { wireRows } = require('./wire.js');
+const { phoneBundleRow } = require('./phoneBundle.js');
+const { signInToBalances } = require('./signIn.js');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const LATEST_WEB = path.join(ROOT, 'artifacts', 'web-build');
@@ -282,6 +284,8 @@ async function main() {
     const fonts = await dashboardFontBytes(browser, oursUrl, world.demo);
     console.log('Loading the sign-in screen from npm run serve, then on a slow network...');
     const wire = await wireRows(browser, oursDir);
+    const signIn = await signInToBalances(browser, oursUrl, world.demo);
+    const phone = phoneBundleRow(path.dirname(blankDir));
 
     const textRatio = text.ours.median / text.blank.median;
     const jsRatio = js.ours / js.bare;
@@ -320,6 +324,8 @@ async function main() {
         '≤ 0.6 MB',
       ],
       ...wire.rows,
+      signIn.row,
+      ...phone.rows,
     ];
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
     const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ');
@@ -327,7 +333,8 @@ async function main() {
     console.log(line(rows[0]));
     console.log(widths.map((w) => '-'.repeat(w)).join('-+-'));
     for (const r of rows.slice(1)) console.log(line(r));
-    const met = jsRatio <= 1.05 && textRatio <= 1.5 && fonts <= 0.6e6 && wire.met;
+    console.log(`\nfonts in the phone build: ${phone.fonts.map((f) => f.name).join(', ')}`);
+    const met = jsRatio <= 1.05 && textRatio <= 1.5 && fonts <= 0.6e6 && signIn.met && phone.met && wire.met;
     console.log(`\ngoals ${met ? 'met' : 'NOT met'}`);
     if (!met) process.exitCode = 1;
   } finally {

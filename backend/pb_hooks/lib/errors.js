@@ -46,6 +46,7 @@ const REASONS = Object.freeze({
   address_duplicate: 'address_duplicate',
   address_not_saved: 'address_not_saved',
   address_on_hold: 'address_on_hold',
+  page_out_of_range: 'page_out_of_range',
   flood: 'flood',
   maintenance: 'maintenance',
 });

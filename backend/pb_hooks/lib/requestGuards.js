@@ -11,6 +11,7 @@ const floodGuard = require('./floodGuard.js');
 const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
 const { withAnnouncedWrites } = require('./liveStreams.js');
+const listDepth = require('./listDepth.js');
 
 // Bodies are refused with 413 above these sizes, before they are read: a JSON body is a form's
 // worth of fields (a 5,000-character message at most), an upload one image of at most 5 MB with
@@ -108,6 +109,8 @@ function checked(c, next) {
   ) {
     throw access.maintenanceError();
   }
+
+  if (!c.get('admin') && listDepth.isTooDeep(c, method, route)) return listDepth.refuseTooDeep(c);
 
   const proceed =
     method === 'POST' && user && depositHash.isDepositCreate(c, route)

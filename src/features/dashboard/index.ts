@@ -7,6 +7,7 @@ export {
   dashboardProvider,
   dashboardRepoProvider,
   useDashboard,
+  usePrefetchDashboard,
   type DashboardView,
 } from './presentation/providers/dashboardProviders';
 export { DashboardModel } from './data/models/DashboardModel';

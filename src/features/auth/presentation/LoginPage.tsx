@@ -8,6 +8,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { CODE_REASONS, refusalReason } from '@/core/errors/refusalReason';
 import { Validators } from '@/core/utils/Validators';
+import { usePrefetchDashboard } from '@/features/dashboard';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
@@ -21,6 +22,7 @@ export function LoginPage() {
   const theme = useAppTheme();
   const form = useFormValidator();
   const login = useLogin();
+  const prefetchDashboard = usePrefetchDashboard();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The second step: the password was accepted and the account asks for its authenticator code.
@@ -34,7 +36,11 @@ export function LoginPage() {
     login.mutate(
       { email, password, otp: askCode ? code : undefined },
       {
-        onSuccess: () => go(Routes.dashboard),
+        // The dashboard's request starts with the move to its screen, not after its script loads.
+        onSuccess: () => {
+          prefetchDashboard();
+          go(Routes.dashboard);
+        },
         onError: (error) => {
           if (CODE_REASONS.includes(refusalReason(error) ?? '')) setAskCode(true);
           if (askCode || refusalReason(error) !== 'otp_required') showSnack(error.message);

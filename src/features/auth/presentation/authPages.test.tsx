@@ -130,6 +130,28 @@ describe('LoginPage', () => {
     expect(getPathname()).toBe('/login');
   });
 
+  it('asks for the dashboard as soon as the sign-in succeeds, before its screen loads anything', async () => {
+    const { signIn, send, pb } = setup('/login');
+    const record = {
+      id: 'u1',
+      collectionId: 'users',
+      collectionName: 'users',
+      email: 'ada@example.com',
+    };
+    signIn.mockImplementation(async () => {
+      pb.authStore.save('token', record as never);
+      return { token: 'token', record } as never;
+    });
+    send.mockResolvedValue({});
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret-pass-1');
+    press('Sign In');
+    // The stand-in dashboard screen reads nothing: the request is the sign-in's own.
+    await waitFor(() =>
+      expect(send).toHaveBeenCalledWith('/api/hooks/dashboard', expect.anything()),
+    );
+  });
+
   it('toggles the password between hidden and shown', () => {
     setup('/login');
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useSetAtom, type SetStateAction } from 'jotai';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
@@ -26,6 +26,19 @@ export const dashboardProvider = atom((get) => {
 });
 
 type DashboardOptions = ReturnType<typeof dashboardProvider.read>;
+
+/**
+ * Starts loading the dashboard before its screen opens (right after a sign-in), so that the
+ * payload is on its way while the screen's script loads; always a fresh request.
+ */
+export function usePrefetchDashboard(): () => void {
+  const queryClient = useQueryClient();
+  const options = useAtomValue(dashboardProvider);
+  return useCallback(
+    () => void queryClient.prefetchQuery({ ...options, staleTime: 0 }),
+    [queryClient, options],
+  );
+}
 
 // How many `refresh()` calls are running. While one is, the dashboard counts as loading, yet the
 // previous payload stays in the cache (the bell keeps its count).
