@@ -334,7 +334,8 @@ async function main() {
     console.log(widths.map((w) => '-'.repeat(w)).join('-+-'));
     for (const r of rows.slice(1)) console.log(line(r));
     console.log(`\nfonts in the phone build: ${phone.fonts.map((f) => f.name).join(', ')}`);
-    const met = jsRatio <= 1.05 && textRatio <= 1.5 && fonts <= 0.6e6 && signIn.met && phone.met && wire.met;
+    const met =
+      jsRatio <= 1.05 && textRatio <= 1.5 && fonts <= 0.6e6 && signIn.met && phone.met && wire.met;
     console.log(`\ngoals ${met ? 'met' : 'NOT met'}`);
     if (!met) process.exitCode = 1;
   } finally {
