@@ -148,13 +148,12 @@ describe('the live update stream', () => {
       ].sort(),
     );
     expect(bobStream.deliveries).toEqual([]);
-    // The admin reads every deposit and ledger line, but not another's notifications; wallets
-    // reach nobody through the records API.
+    // The admin reads every deposit and withdrawal, but neither another's ledger lines (owners
+    // only) nor his notifications; wallets reach nobody through the records API.
     expect(seen(adminStream)).toEqual(
       [
         `deposits create ${ann.id}`,
         `deposits update ${ann.id}`,
-        `transactions create ${ann.id}`,
         `withdrawals create ${ann.id}`,
       ].sort(),
     );
