@@ -17,7 +17,7 @@ import { restoreSession } from '@/core/startup/startup';
 import { dismissWebSplashUnlessAtSplash } from '@/core/startup/webSplash';
 import { SessionExpiryWatch } from '@/features/auth';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
+import { useAnimatedValue } from '@/shared/animation/useAnimatedValue';
 
 fixTextScaleAtOne();
 

@@ -3,8 +3,8 @@
 // - invest and withdraw throughput against the server's own record create (goal: at least 0.5x);
 // - the profit run over 100,000 active investments of 20,000 accounts in a referral tree (two
 //   commission levels), goal: at most 30 s, with its rows per second.
-// Part of `npm run bench:backend`; BENCH_REQUESTS (default 2000) per throughput case,
-// BENCH_CONNECTIONS (default 10), BENCH_INVESTMENTS (default 100000).
+// `npm run bench:backend` runs it after the record view bench. It reads BENCH_REQUESTS (default
+// 2000) per throughput case, BENCH_CONNECTIONS (default 10) and BENCH_INVESTMENTS (default 100000).
 'use strict';
 
 const { spawn } = require('node:child_process');
