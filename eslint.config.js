@@ -28,6 +28,18 @@ const boundaryZones = [
   },
 ];
 
+// The web bundle takes only the date functions it imports by path, not the whole library.
+const wholeDateFns = {
+  name: 'date-fns',
+  message: "Import the function by its path, e.g. 'date-fns/format'.",
+};
+// Every navigation goes through config/router/go.ts, so a way back always has its fallback.
+const directNavigation = {
+  name: 'expo-router',
+  importNames: ['router', 'useRouter'],
+  message: "Navigate with '@/config/router/go' (go, push, navigate, goBack).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -35,14 +47,22 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'artifacts/*', 'backend/pb_data/*', 'pb_public/*', 'coverage/*', '.expo/*'],
   },
   {
-    // The web bundle takes only the date functions it imports by path, not the whole library.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', wholeDateFns, directNavigation] },
+  },
+  {
+    // A budget for the app's functions (a screen included): the largest today, the withdrawal
+    // form, has 140 lines; past 150 a function is split into named pieces.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**/*'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
-      ],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
+  },
+  {
+    // The one place that navigates; tests drive and watch the router itself.
+    files: ['src/config/router/go.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**/*'],
+    rules: { 'no-restricted-imports': ['error', wholeDateFns] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -60,7 +60,7 @@ it('suspends a user from the action sheet', async () => {
   await page.getByText('Una Active').click();
   await page.getByRole('button', { name: 'Suspend User' }).click();
   await page.getByText('User suspended').waitFor();
-  await page.getByRole('radio', { name: 'suspended' }).click();
+  await page.getByTestId('user-filter-suspended').click();
   await page
     .getByTestId('user-tile')
     .filter({ hasText: 'Una Active' })

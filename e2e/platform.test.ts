@@ -61,7 +61,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   const email = uniqueAddress('nora');
   const hash = randomBytes(32).toString('hex');
 
-  // 1. Sign-up with the demo user's referral code.
+  // A newcomer signs up with the demo user's referral code.
   let page = await journey.open('/signup', { onboardingDone: true });
   await page.getByTestId('signup-name').fill(name);
   await page.getByTestId('signup-email').fill(email);
@@ -73,7 +73,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await page.getByText('Hello, Nora').waitFor({ timeout: 15_000 });
   await tokenStored(page);
 
-  // 2. A deposit of 500 on TRC20 with a screenshot.
+  // He files a deposit of 500 on TRC20 with a screenshot.
   await page.getByRole('button', { name: 'Deposit' }).click();
   await page.waitForURL('**/deposit');
   await page.getByTestId('network-TRC20').click();
@@ -97,7 +97,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await page.waitForURL('**/login');
 
-  // 3. The admin checks the evidence and approves the deposit.
+  // The admin checks the evidence and approves the deposit.
   page = await signIn(admin.email, admin.password);
   await openAdminTab(page, 'admin-deposits');
   const deposit = page
@@ -133,7 +133,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   const payDay = utcToday();
   expect(await runProfitsToday(superuser)).toMatchObject({ success: true });
 
-  // 4. He invests 200 in the Starter plan.
+  // He invests 200 in the Starter plan.
   page = await signIn(email, PASSWORD);
   await page.getByTestId('total-balance').getByText('$500.00', { exact: true }).waitFor();
   await page.getByTestId('tab-investments').click();
@@ -145,11 +145,11 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await sheet.getByTestId('confirm-investment').click();
   await page.getByText('Investment of $200.00 activated!', { exact: true }).waitFor();
 
-  // 5. A day later (his investment moved to yesterday) the daily run pays his first day.
+  // A day later (his investment moved to yesterday) the daily run pays his first day.
   await moveInvestmentsBack(superuser, email, 1);
   expect(await runProfitsToday(superuser)).toMatchObject({ success: true });
 
-  // 6. He sees the profit; then he withdraws 100 from his main wallet.
+  // He sees the profit, then withdraws 100 from his main wallet.
   await page.goto('/dashboard');
   await page.getByTestId('total-balance').getByText('$302.40', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Withdraw' }).click();
@@ -164,7 +164,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Withdrawal submitted successfully!').waitFor();
 
-  // 7. The admin pays the withdrawal out with its hash, and the books balance.
+  // The admin pays the withdrawal out with its hash, and the books balance.
   page = await signIn(admin.email, admin.password);
   await openAdminTab(page, 'admin-withdrawals');
   const withdrawal = page
@@ -180,7 +180,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await page.getByTestId('ledger-check').getByText('Ledger consistent').waitFor();
   await journey.screenshot('platform-4-admin-stats');
 
-  // 8. His dashboard, ledger and notifications tell every step.
+  // His dashboard, ledger and notifications tell every step.
   page = await signIn(email, PASSWORD);
   await page.getByTestId('total-balance').getByText('$202.40', { exact: true }).waitFor();
   await page.getByTestId('tab-wallet').click();
@@ -209,7 +209,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
     await page.getByText(title, { exact: true }).first().waitFor();
   }
   await journey.screenshot('platform-6-notifications');
-  // 9. The referrer sees his commission on the referral screen, the newest of all.
+  // The referrer sees his commission on the referral screen, the newest of all.
   page = await signIn(demo.email, demo.password);
   await page.getByRole('button', { name: 'Referral' }).click();
   await page.waitForURL('**/referral');

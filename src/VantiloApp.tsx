@@ -18,7 +18,7 @@ import { dismissWebSplashUnlessAtSplash } from '@/core/startup/webSplash';
 import { SessionExpiryWatch } from '@/features/auth';
 import { LiveUpdates } from '@/features/live';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
+import { useAnimatedValue } from '@/shared/animation/useAnimatedValue';
 
 fixTextScaleAtOne();
 

@@ -6,7 +6,7 @@
 //   a referral tree, two commission levels), each on a fresh backend, against the floor measured
 //   right after it: the same rows written by a plain SQLite driver into a copy of the database as
 //   it was before the run (scripts/bench/sqliteFloor.py; needs python3). Goal: at most 3x the floor.
-// Run by `npm run bench:backend`; BENCH_REQUESTS (default 2000) per throughput case,
+// `npm run bench:backend` runs it; it reads BENCH_REQUESTS (default 2000) per throughput case,
 // BENCH_CONNECTIONS (default 10), BENCH_INVESTMENTS (default "100000,200000", comma-separated).
 'use strict';
 

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { isSessionValid, pbProvider } from '@/core/network/pbProvider';
+import { signedInRecord } from '@/core/network/signedInUser';
 
 import { guardRedirect, matchedLocation } from './guard';
 
@@ -20,7 +21,7 @@ export function RouteGuard({ screen, children }: { screen: string; children: Rea
   if (screen !== 'index' && matchedLocation(pathname) === '/') return null;
   const target = guardRedirect(pathname, {
     isValid: isSessionValid(pb),
-    record: pb.authStore.model,
+    record: signedInRecord(pb),
   });
   if (target !== null && target !== matchedLocation(pathname)) return <Redirect href={target} />;
   return children;

@@ -13,6 +13,11 @@ export function push(href: Href): void {
   router.push(href);
 }
 
+/** "Switch": show `href` where it already is instead of stacking it again (a tab of the shell). */
+export function navigate(href: Href): void {
+  router.navigate(href);
+}
+
 /**
  * "Back": close the current screen. A screen opened by its address (a link, a reload of the web
  * build) has no screen below it, so its way back leads to `fallback` instead.

@@ -5,7 +5,7 @@ export interface GuardSession {
   /** The token is present and unexpired. */
   isValid: boolean;
   /** The signed-in user's record; none for a session restored from storage. */
-  record: { role?: unknown } | null;
+  record: Readonly<Record<string, unknown>> | null;
 }
 
 /** The path without query, fragment or trailing slash ("/wallet/?x=1" is "/wallet"). */

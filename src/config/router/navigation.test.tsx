@@ -7,13 +7,10 @@ import { createAppStore } from '@/core/providers/appStore';
 import { NavigationShell } from '@/shared/widgets/NavigationShell';
 
 import RootIndex from '@/app/index';
+import { localToken } from '@/test/localSession';
 import { renderAppRouter } from '@/test/renderAppRouter';
 
-function jwt(expSecondsFromNow: number): string {
-  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const exp = Math.floor(Date.now() / 1000) + expSecondsFromNow;
-  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode({ id: 'u1', exp })}.signature`;
-}
+const jwt = localToken;
 
 type Session = 'signed out' | 'restored' | 'user' | 'admin' | 'expired';
 

@@ -1,17 +1,21 @@
 /**
  * The one error type a user ever sees. Its text is `message`, shown unchanged; `code` is the HTTP
- * status where one applies; `cause` is the caught failure, kept for logging only.
+ * status where one applies; `reason` is the server's stable code for a refusal
+ * ("insufficient_balance"), for code that must tell refusals apart without reading their text;
+ * `cause` is the caught failure, kept for logging only.
  */
 export abstract class AppException extends Error {
   readonly code?: number;
+  readonly reason?: string;
   override readonly cause?: unknown;
 
-  constructor(message: string, options: { code?: number; cause?: unknown } = {}) {
+  constructor(message: string, options: { code?: number; reason?: string; cause?: unknown } = {}) {
     super(message);
     // Keep `instanceof` working for the subclasses whatever the class transform does.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = new.target.name;
     this.code = options.code;
+    this.reason = options.reason;
     this.cause = options.cause;
   }
 

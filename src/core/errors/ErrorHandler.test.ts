@@ -125,6 +125,94 @@ describe('the message in an error body', () => {
   });
 });
 
+// A route's refusal as the server gives it: its status, its words, a stable reason, field errors.
+const refusal = (status: number, message: string, reason: string, fields = {}) =>
+  responseError(status, { code: status, message, data: { reason, ...fields } });
+
+describe('a refusal of a custom route', () => {
+  it.each<[string, number, string, Kind]>([
+    ['a broken rule', 400, 'insufficient_balance', ValidationException],
+    ['one not allowed', 403, 'own_request', AuthException],
+    ['a state conflict', 409, 'already_decided', ServerException],
+    ['a flood', 429, 'flood', RateLimitException],
+    ['maintenance', 503, 'maintenance', MaintenanceException],
+  ])('%s (%i) keeps its words and its reason', (_label, status, reason, kind) => {
+    const shown = ErrorHandler.handle(refusal(status, 'The server says why.', reason));
+    expect(shown).toBeInstanceOf(kind);
+    expect([shown.message, shown.reason]).toEqual(['The server says why.', reason]);
+  });
+
+  it('shows the first field error when the message is empty, the reason beside it', () => {
+    const fields = { amount: { code: 'min', message: 'Amount too low.' } };
+    const shown = ErrorHandler.handle(refusal(400, '', 'invalid_input', fields));
+    expect([shown.message, shown.reason]).toEqual(['Amount too low.', 'invalid_input']);
+  });
+
+  it.each([
+    ['a reason that is no text', { message: 'No.', data: { reason: 7 } }],
+    ['no reason at all', { message: 'No.' }],
+  ])('keeps no reason for %s', (_label, body) => {
+    expect(ErrorHandler.handle(responseError(400, body)).reason).toBeUndefined();
+  });
+
+  it('keeps the fixed texts of 401 and 404 whatever the server said', () => {
+    expect(ErrorHandler.handle(refusal(401, 'Sign in first.', 'signed_out'))).toBe(
+      sessionExpiredException,
+    );
+    expect(ErrorHandler.handle(refusal(404, 'No such plan.', 'not_found'))).toBe(notFoundException);
+  });
+});
+
+describe('ErrorHandler.accepted, the answer of a route that says whether it acted', () => {
+  const read = (answer: unknown) => {
+    try {
+      return ErrorHandler.accepted(answer, 'Withdrawal failed');
+    } catch (error) {
+      return ErrorHandler.handle(error);
+    }
+  };
+
+  it('hands back an answer with success true', () => {
+    const answer = { success: true, withdrawal_id: 'w1' };
+    expect(read(answer)).toBe(answer);
+  });
+
+  it.each<[string, unknown, string, string | undefined]>([
+    [
+      'success false with a message (an older server)',
+      { success: false, message: 'Insufficient balance' },
+      'Exception: Insufficient balance',
+      undefined,
+    ],
+    [
+      'success false with a reason',
+      { success: false, message: 'Limit hit', reason: 'limit' },
+      'Exception: Limit hit',
+      'limit',
+    ],
+    [
+      'success false without a message',
+      { success: false },
+      'Exception: Withdrawal failed',
+      undefined,
+    ],
+    [
+      'an empty message',
+      { success: false, message: '' },
+      'Exception: Withdrawal failed',
+      undefined,
+    ],
+    ['no success at all', { message: 'Try later' }, 'Exception: Try later', undefined],
+    ['success as the text "true"', { success: 'true' }, 'Exception: Withdrawal failed', undefined],
+    ['an answer that is a list', [true], 'An unexpected error occurred', undefined],
+    ['no answer', null, 'An unexpected error occurred', undefined],
+  ])('reads %s as the refusal %p', (_label, answer, message, reason) => {
+    const shown = read(answer);
+    expect(shown).toBeInstanceOf(ServerException);
+    expect(shown).toMatchObject({ message, reason });
+  });
+});
+
 describe('ErrorHandler.handle with other failures', () => {
   it('passes an AppException through as the very same object', () => {
     const own = new AuthException('Please login again before submitting a deposit.');

@@ -46,7 +46,10 @@ describe('a request the server refuses', () => {
     onSessionRefused(pb, listener);
     if (path) pb.authStore.save(account.client.authStore.token, account.record);
 
-    await expect(pb.send(path ?? '/api/hooks/dashboard', { method: 'GET' })).rejects.toBeTruthy();
+    // The refusal is the one asked about: a 401 of nobody's session, a 403 of a valid one.
+    await expect(pb.send(path ?? '/api/hooks/dashboard', { method: 'GET' })).rejects.toMatchObject({
+      status: path ? 403 : 401,
+    });
 
     expect(listener).not.toHaveBeenCalled();
     expect(pb.authStore.token).toBe(path ? account.client.authStore.token : '');

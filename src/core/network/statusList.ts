@@ -2,7 +2,6 @@ import type PocketBase from 'pocketbase';
 import { ClientResponseError, type RecordModel } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
 
 /** Request lists show the latest 20. */
 export const STATUS_LIST_SIZE = 20;
@@ -34,10 +33,9 @@ export async function listByStatus<T>(
     return page.items.map(read);
   } catch (error) {
     if (error instanceof ClientResponseError && error.status === 404) return [];
-    Log.e(
+    throw ErrorHandler.failed(
       `${options.tag} GET ${pb.baseUrl}/api/collections/${options.collection}/records failed`,
       error,
     );
-    throw ErrorHandler.handle(error);
   }
 }

@@ -80,21 +80,27 @@ export function readList<T>(json: Json, key: string, read: (item: Json) => T): T
 const ZONE_MARK = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /**
- * A date-time text (ISO 8601, or the backend's "2024-05-01 10:00:00.000Z"). A missing text or one
- * that does not parse reads as the moment of reading; a value that is not a text fails. Moments
- * are shown in UTC, so a text without a zone mark is read as UTC too: it then shows as written on
- * every phone, whatever its time zone.
+ * The one reading of a date-time text: ISO 8601, or the backend's "2024-05-01 10:00:00.000Z".
+ * Moments are shown in UTC, so a text with a time but no zone mark is read as UTC too: it then
+ * shows as written on every phone, whatever its time zone. Null when the text does not parse.
+ */
+export function parseDateTime(text: string): Date | null {
+  const trimmed = text.trim();
+  const hasTime = /\d[T ]\d/.test(trimmed);
+  const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/**
+ * A date-time text as `parseDateTime` reads it. A missing text or one that does not parse reads as
+ * the moment of reading; a value that is not a text fails.
  */
 export function readDateTime(json: Json, key: string, now: () => Date = () => new Date()): Date {
   return readOptionalDateTime(json, key) ?? now();
 }
 
-/** A date-time text as `readDateTime` reads it, or null when missing, empty or unparseable. */
+/** A date-time text as `parseDateTime` reads it, or null when missing, empty or unparseable. */
 export function readOptionalDateTime(json: Json, key: string): Date | null {
   const text = readOptionalString(json, key);
-  if (text === null) return null;
-  const trimmed = text.trim();
-  const hasTime = /\d[T ]\d/.test(trimmed);
-  const parsed = parseISO(hasTime && !ZONE_MARK.test(trimmed) ? `${trimmed}Z` : trimmed);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return text === null ? null : parseDateTime(text);
 }

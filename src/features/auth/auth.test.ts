@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { queryOptions } from '@tanstack/react-query';
 import type PocketBase from 'pocketbase';
 
-import { AuthException, ValidationException, type AppException } from '@/core/errors/AppException';
+import { AuthException, ValidationException } from '@/core/errors/AppException';
 import { createPbClient } from '@/core/network/pbProvider';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { AuthService, AuthStateNotifier, AuthStatus } from '@/core/services/AuthService';
 import { StorageService } from '@/core/services/StorageService';
 
 import { refusalReason } from '@/core/errors/refusalReason';
@@ -17,7 +15,7 @@ import { startSmtpCapture, type SmtpCapture } from '@test-backend/smtpCapture';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 import { UserModel } from './data/models/UserModel';
 import { AuthRepository } from './data/repositories/AuthRepository';
-import { AuthController, authKeys } from './presentation/providers/authProviders';
+import { AuthController } from './presentation/providers/authProviders';
 
 let backend: TestBackend;
 let smtp: SmtpCapture;
@@ -140,13 +138,14 @@ describe('AuthRepository', () => {
   });
 });
 
-describe('AuthService sign-up', () => {
+describe('AuthRepository sign-up', () => {
   it('registers with the e-mail trimmed but with its capitals, then signs in', async () => {
     const local = `Grace.${Date.now().toString(36)}`;
     const pb = createPbClient(backend.url);
     const send = jest.spyOn(pb, 'send');
-    const service = new AuthService(pb);
-    const record = await service.signup({
+    const signIn = jest.spyOn(pb.collection('users'), 'authWithPassword');
+    const repo = new AuthRepository(pb);
+    const user = await repo.signup({
       email: `  ${local}@Vantilo.test `,
       name: '  Grace Hopper ',
       password: PASSWORD,
@@ -160,72 +159,64 @@ describe('AuthService sign-up', () => {
       name: 'Grace Hopper',
       password: PASSWORD,
     });
-    expect(record.name).toBe('Grace Hopper');
-    expect(service.isAuthenticated).toBe(true);
-    expect(service.currentModel?.id).toBe(record.id);
+    // The sign-in after it is the one sign-in path: trimmed and in lower case.
+    expect(signIn).toHaveBeenCalledWith(`${local}@vantilo.test`.toLowerCase(), PASSWORD);
+    expect(user.name).toBe('Grace Hopper');
+    expect(repo.currentUser?.id).toBe(user.id);
   });
 
   it('links the new account to the owner of the referral code', async () => {
     const { record: referrer } = await createUser({ referral_code: 'VTREF001' });
-    const service = new AuthService(createPbClient(backend.url));
-    const record = await service.signup({
+    const repo = new AuthRepository(createPbClient(backend.url));
+    const user = await repo.signup({
       email: uniqueAddress('referred'),
       name: 'Referred One',
       password: PASSWORD,
       referralCode: ' VTREF001 ',
     });
-    const stored = await admin.collection('users').getOne(record.id);
+    const stored = await admin.collection('users').getOne(user.id);
     expect(stored.referred_by).toBe(referrer.id);
   });
 
-  it('moves the notifier to authenticated only when the sign-up went through', async () => {
+  it('refuses a taken e-mail with the field message and signs nobody in', async () => {
     const { email } = await createUser();
-    const states: AuthStatus[] = [];
-    const notifier = new AuthStateNotifier(new AuthService(createPbClient(backend.url)), (s) =>
-      states.push(s),
-    );
-    const taken = await notifier
+    const repo = new AuthRepository(createPbClient(backend.url));
+    const taken = await repo
       .signup({ email, name: 'Dup', password: PASSWORD })
       .catch((e: unknown) => e);
     expect(taken).toBeInstanceOf(ValidationException);
-    expect(states).toEqual([]);
-
-    await notifier.signup({ email: uniqueAddress('fresh'), name: 'Fresh One', password: PASSWORD });
-    expect(states).toEqual([AuthStatus.authenticated]);
+    expect(repo.isAuthenticated).toBe(false);
   });
 });
 
 describe('AuthController', () => {
   function controllerFor(pb: PocketBase) {
-    const repo = new AuthRepository(pb);
     // The app's client: nothing is collected on a timer that would outlive the test.
     const queryClient = createQueryClient();
-    const options = queryOptions<UserModel | null, AppException>({
-      queryKey: authKeys.controller,
-      queryFn: () => (repo.isAuthenticated ? repo.currentUser : null),
-    });
-    return { controller: new AuthController(repo, queryClient, options), queryClient };
+    return { controller: new AuthController(new AuthRepository(pb), queryClient), queryClient };
   }
 
-  it('holds the failure as its state and never throws', async () => {
+  it('passes a failed sign-in on and keeps what was loaded', async () => {
     const { email } = await createUser();
     const { controller, queryClient } = controllerFor(createPbClient(backend.url));
-    await expect(controller.login(email, 'wrong-password')).resolves.toBeUndefined();
-    expect(controller.error?.message).toBe('Failed to authenticate.');
-    expect(queryClient.getQueryState(authKeys.controller)?.status).toBe('error');
+    queryClient.setQueryData(['dashboard'], { balance: 10 });
+    await expect(controller.signIn(email, 'wrong-password')).rejects.toMatchObject({
+      message: 'Failed to authenticate.',
+    });
+    expect(queryClient.getQueryData(['dashboard'])).toEqual({ balance: 10 });
   });
 
-  it('holds the user after a sign-in, and no user and no cached data after a sign-out', async () => {
+  it("drops the previous account's data on a sign-in and everything on a sign-out", async () => {
     const { email } = await createUser();
-    const { controller, queryClient } = controllerFor(createPbClient(backend.url));
-    await controller.login(email, 'wrong-password');
-    await controller.login(email, PASSWORD);
-    expect(controller.error).toBeNull();
-    expect(queryClient.getQueryData<UserModel>(authKeys.controller)?.email).toBe(email);
-
+    const pb = createPbClient(backend.url);
+    const { controller, queryClient } = controllerFor(pb);
     queryClient.setQueryData(['dashboard'], { balance: 10 });
-    await controller.logout();
-    expect(queryClient.getQueryData(authKeys.controller)).toBeNull();
+    await controller.signIn(email, PASSWORD);
     expect(queryClient.getQueryData(['dashboard'])).toBeUndefined();
+
+    queryClient.setQueryData(['dashboard'], { balance: 20 });
+    await controller.logout();
+    expect(queryClient.getQueryData(['dashboard'])).toBeUndefined();
+    expect(pb.authStore.token).toBe('');
   });
 });

@@ -1,12 +1,11 @@
-// What other features use of accounts: the signed-in user (`useSignedInUser`, `authControllerProvider`
-// under `authKeys.controller`), sign-out (`useAuthController().logout()`), the user model, and the
-// watch that signs out when the server refuses the session (`SessionExpiryWatch`, mounted once).
+// What other features use of accounts: the signed-in user (`useSignedInUser`, which follows the
+// session), sign-out (`useLogout()`), the user model, and the watch that signs out
+// when the server refuses the session (`SessionExpiryWatch`, mounted once).
 export {
   AuthController,
-  authControllerProvider,
-  authKeys,
   authRepoProvider,
   useAuthController,
+  useLogout,
   useSignedInUser,
 } from './presentation/providers/authProviders';
 export { UserModel, type UserRecord } from './data/models/UserModel';

@@ -1,6 +1,6 @@
 // What other features use of the dashboard: the summary payload of the user's money, how to read it
 // (`dashboardProvider`, `useDashboard`) and the key every action that moves money invalidates:
-//   queryClient.invalidateQueries({ queryKey: dashboardKeys.all })
+//   queryClient.invalidateQueries({ queryKey: dashboardKeys.all() })
 export {
   DashboardController,
   dashboardKeys,

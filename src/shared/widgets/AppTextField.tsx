@@ -15,7 +15,7 @@ import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 import type { IconName } from './AppButton';
-import type { FormValidator } from './formValidator';
+import type { FormValidator } from '@/shared/forms/formValidator';
 
 export interface AppTextFieldProps {
   /** The edited text. */

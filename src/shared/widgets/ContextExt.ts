@@ -1,12 +1,8 @@
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-
-import { useAppTheme, type AppThemeData } from '@/config/theme/AppTheme';
 import { Log } from '@/core/services/Log';
 
-import { overlayHost, type SheetBuilder } from './overlayRegistry';
+import { overlayHost, type SheetBuilder } from '@/shared/overlays/overlayRegistry';
 
-export type { CloseSheet, SheetBuilder } from './overlayRegistry';
+export type { CloseSheet, SheetBuilder } from '@/shared/overlays/overlayRegistry';
 
 /** A red snack bar with the message for 4 s, replacing the one on screen at once. */
 export function showSnack(message: string): void {
@@ -44,34 +40,4 @@ export function showAppBottomSheet<T>(builder: SheetBuilder<T>): Promise<T | nul
   const host = overlayHost();
   if (!host) return Promise.resolve(null);
   return host.sheet(builder);
-}
-
-export interface ContextExt {
-  showSnack: typeof showSnack;
-  showSuccess: typeof showSuccess;
-  showConfirmDialog: typeof showConfirmDialog;
-  showAppBottomSheet: typeof showAppBottomSheet;
-  isDark: boolean;
-  width: number;
-  textTheme: AppThemeData['fonts'];
-  theme: AppThemeData;
-}
-
-/** The screen helpers and the current theme values, for any screen. */
-export function useContextExt(): ContextExt {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  return useMemo(
-    () => ({
-      showSnack,
-      showSuccess,
-      showConfirmDialog,
-      showAppBottomSheet,
-      isDark: theme.dark,
-      width,
-      textTheme: theme.fonts,
-      theme,
-    }),
-    [theme, width],
-  );
 }

@@ -41,10 +41,10 @@ const destinations: readonly Destination[] = [
 ];
 
 /** The selected destination from the current location; any other location selects the first. */
-function _currentIndex(location: string): number {
+const _currentIndex = function currentIndex(location: string): number {
   const index = destinations.findIndex((d) => d.route === matchedLocation(location));
   return index < 0 ? 0 : index;
-}
+};
 
 /** The four main tabs in one frame: the current tab's screen above the bottom navigation bar. */
 export function NavigationShell() {
@@ -62,8 +62,7 @@ export function NavigationShell() {
   );
 }
 
-function _NavBar({ onSelect }: { onSelect: (index: number) => void }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _NavBar = function NavBar({ onSelect }: { onSelect: (index: number) => void }) {
   const selected = _currentIndex(usePathname());
   return <BottomNavBar destinations={destinations} selected={selected} onSelect={onSelect} />;
-}
+};

@@ -28,7 +28,7 @@ import {
   type OverlayApi,
   type SheetBuilder,
   type SnackKind,
-} from './overlayRegistry';
+} from '@/shared/overlays/overlayRegistry';
 
 interface SnackState {
   id: number;

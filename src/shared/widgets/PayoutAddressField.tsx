@@ -1,7 +1,7 @@
 import { checkPayoutAddress } from '@/core/utils/payoutAddressCheck';
 
 import { AppTextField } from './AppTextField';
-import type { FormValidator } from './formValidator';
+import type { FormValidator } from '@/shared/forms/formValidator';
 
 /** The field of an address money is paid out to on `network`, checked with its checksum. */
 export function PayoutAddressField({

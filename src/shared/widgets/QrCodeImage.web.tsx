@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image } from 'react-native';
 
-import { qrSvg } from './qrSvg';
+import { qrSvg } from '@/shared/qr/qrSvg';
 
 /**
  * The browser draws the code as an SVG image of its own: react-native-svg then stays in the

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { useAnimatedValue } from './useAnimatedValue';
+import { useAnimatedValue } from '@/shared/animation/useAnimatedValue';
 
 export interface ShimmerBoxProps {
   /** A number, or Infinity (or "100%") for the full available width. */

@@ -29,8 +29,7 @@ interface StatCardProps {
   subtitle?: string;
 }
 
-function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _StatCard = function StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.cell}>
@@ -46,9 +45,9 @@ function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
       </AppCard>
     </View>
   );
-}
+};
 
-function _Section({ title, rows }: { title: string; rows: StatCardProps[][] }) {
+const _Section = function Section({ title, rows }: { title: string; rows: StatCardProps[][] }) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -61,10 +60,13 @@ function _Section({ title, rows }: { title: string; rows: StatCardProps[][] }) {
       ))}
     </View>
   );
-}
+};
 
-function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _Sections = function Sections({
+  payload,
+}: {
+  payload: Parameters<typeof readAdminStats>[0];
+}) {
   const theme = useAppTheme();
   const s = readAdminStats(payload);
   const primary = theme.colors.primary;
@@ -174,12 +176,12 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
       <AdminActionsCard />
     </View>
   );
-}
+};
 
 /** The first admin tab: the platform's figures in small cards; pull down to reload them. */
 export function AdminDashboardPage() {
   const qc = useQueryClient();
-  const stats = useQuery(useAtomValue(adminStatsProvider));
+  const stats = useQuery(useAtomValue(adminStatsProvider()));
   const reload = () => {
     void qc.invalidateQueries({ queryKey: adminKeys.stats() });
     void qc.invalidateQueries({ queryKey: adminKeys.ledgerCheck() });

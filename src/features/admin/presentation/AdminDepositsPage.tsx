@@ -17,10 +17,10 @@ import { StatusBadge } from '@/shared/widgets/StatusBadge';
 
 import { fieldDate, fieldNumber, fieldText } from '../data/models/recordFields';
 import {
-  adminRepoProvider,
   pendingDepositsProvider,
   useApproveDeposit,
   useRejectDeposit,
+  useScreenshotUrl,
 } from './providers/adminProviders';
 import { DecisionButtons } from './widgets/DecisionButtons';
 import { DepositChainEvidence } from './widgets/DepositChainEvidence';
@@ -50,17 +50,12 @@ function otherClaims(record: RecordModel, queue: readonly RecordModel[] | undefi
   return others.length ? others.map((r) => filerOf(r) ?? 'another account') : ['another account'];
 }
 
-function _DepositAdminTile({ record }: { record: RecordModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _DepositAdminTile = function DepositAdminTile({ record }: { record: RecordModel }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const repo = useAtomValue(adminRepoProvider);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const screenshot = useScreenshotUrl(record);
   const approve = useApproveDeposit(record.id);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const reject = useRejectDeposit(record.id);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const queue = useQuery(useAtomValue(pendingDepositsProvider));
+  const queue = useQuery(useAtomValue(pendingDepositsProvider()));
   const claims = otherClaims(record, queue.data);
   const amount = fieldNumber(record, 'amount');
   const method = fieldText(record, 'payment_method');
@@ -91,14 +86,13 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
       onError: (e) => showSnack(e.message),
     });
   };
-  const openScreenshot = async () => {
-    try {
-      const url = await repo.getScreenshotUrl(record);
-      if (url) showScreenshot(url);
-    } catch (error) {
-      showSnack(error instanceof Error ? error.message : String(error));
-    }
-  };
+  const openScreenshot = () =>
+    screenshot.mutate(undefined, {
+      onSuccess: (url) => {
+        if (url) showScreenshot(url);
+      },
+      onError: (e) => showSnack(e.message),
+    });
 
   return (
     <AppCard padding={16} testID="deposit-admin-tile">
@@ -146,14 +140,14 @@ function _DepositAdminTile({ record }: { record: RecordModel }) {
       <DecisionButtons onApprove={() => void _approve()} onReject={() => void _reject()} />
     </AppCard>
   );
-}
+};
 
 /** The deposits waiting for review, newest first, each approved or rejected from its card. */
 export function AdminDepositsPage() {
   return (
     <ReviewQueue
       title="Pending Deposits"
-      query={useAtomValue(pendingDepositsProvider)}
+      query={useAtomValue(pendingDepositsProvider())}
       emptyText="No pending deposits"
       placeholderHeight={100}
       renderTile={(record) => <_DepositAdminTile record={record} />}

@@ -26,12 +26,9 @@ import { AdminPageFrame } from './widgets/AdminPageFrame';
 import { planCardOf } from './widgets/planForm';
 import { openPlanForm } from './widgets/PlanFormSheet';
 
-function _PlanAdminTile({ plan }: { plan: RecordModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _PlanAdminTile = function PlanAdminTile({ plan }: { plan: RecordModel }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const save = useSavePlan(plan.id);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const remove = useDeletePlan(plan.id);
   const card = planCardOf(plan);
   const active = card.status === 'active';
@@ -98,12 +95,12 @@ function _PlanAdminTile({ plan }: { plan: RecordModel }) {
       </View>
     </AppCard>
   );
-}
+};
 
 /** Every investment plan, whatever its status: create, edit, enable or disable, delete. */
 export function AdminPlansPage() {
   const qc = useQueryClient();
-  const plans = useQuery(useAtomValue(adminPlansProvider));
+  const plans = useQuery(useAtomValue(adminPlansProvider()));
   const reload = () => void qc.invalidateQueries({ queryKey: adminKeys.plans() });
   const _openPlanForm = () => openPlanForm(null);
   return (

@@ -8,7 +8,7 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { font } from '@/config/theme/fonts';
 import type { Json } from '@/core/utils/jsonRead';
-import { useAuthController } from '@/features/auth';
+import { useLogout } from '@/features/auth';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
@@ -95,8 +95,8 @@ function _ctrl(loaded: Json): Map<string, string> {
  */
 export function AdminSettingsPage() {
   const qc = useQueryClient();
-  const auth = useAuthController();
-  const settings = useQuery(useAtomValue(adminSettingsProvider));
+  const signOut = useLogout();
+  const settings = useQuery(useAtomValue(adminSettingsProvider()));
   const update = useUpdateSettings();
   // The fields' texts by key, made once from the first settings loaded, in the order of the
   // sections; a later reload does not overwrite what they show.
@@ -115,8 +115,11 @@ export function AdminSettingsPage() {
   };
   const logout = async () => {
     if ((await showConfirmDialog('Logout', 'Are you sure?', 'Logout')) !== true) return;
-    await auth.logout();
-    go(Routes.login);
+    signOut.mutate(undefined, {
+      // Only the local store can fail here, after the session was emptied: the user is out.
+      onError: (error) => showSnack(error.message),
+      onSettled: () => go(Routes.login),
+    });
   };
 
   const _SettingField = (key: string, label: string) => (

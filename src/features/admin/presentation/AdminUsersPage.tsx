@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import type { RecordModel } from 'pocketbase';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -12,6 +11,7 @@ import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { FilterChips } from '@/shared/widgets/FilterChips';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
@@ -41,10 +41,8 @@ function actionsFor(status: string) {
   return [];
 }
 
-function _UserTile({ user }: { user: RecordModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _UserTile = function UserTile({ user }: { user: RecordModel }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const update = useUpdateUserStatus(user.id);
   const name = fieldText(user, 'name', 'Unknown');
   const email = fieldText(user, 'email');
@@ -102,56 +100,18 @@ function _UserTile({ user }: { user: RecordModel }) {
       </View>
     </AppCard>
   );
-}
+};
 
-function _FilterChips() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
-  const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const [filter, setFilter] = useAtom(adminUserFilterProvider);
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      {USER_FILTERS.map((value) => {
-        const selected = value === filter;
-        return (
-          <Pressable
-            key={value}
-            role="radio"
-            aria-checked={selected}
-            accessibilityLabel={value}
-            onPress={() => setFilter(value)}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.colors.primary }
-                : { borderWidth: 1, borderColor: withOpacity(theme.colors.outline, 0.4) },
-            ]}
-          >
-            <Text
-              style={[
-                styles.chipText,
-                { color: selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant },
-              ]}
-            >
-              {value[0].toUpperCase() + value.slice(1)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
+const USER_FILTER_CHIPS = USER_FILTERS.map((value) => ({
+  value,
+  label: value[0].toUpperCase() + value.slice(1),
+}));
 
 /** The user accounts of one status (or all), newest first; tap one to change its status. */
 export function AdminUsersPage() {
   const qc = useQueryClient();
-  const filter = useAtomValue(adminUserFilterProvider);
-  const usersAtom = useMemo(() => adminUsersProvider(statusOfFilter(filter)), [filter]);
-  const users = useQuery(useAtomValue(usersAtom));
+  const [filter, setFilter] = useAtom(adminUserFilterProvider);
+  const users = useQuery(useAtomValue(adminUsersProvider(statusOfFilter(filter))));
   return (
     <AdminPageFrame
       title="Users"
@@ -163,9 +123,14 @@ export function AdminUsersPage() {
         },
       ]}
     >
-      <View style={styles.chipsFrame}>
-        <_FilterChips />
-      </View>
+      <FilterChips
+        chips={USER_FILTER_CHIPS}
+        selected={filter}
+        onSelect={setFilter}
+        testIDPrefix="user-filter-"
+        style={styles.chipsFrame}
+        contentStyle={styles.chips}
+      />
       {users.isPending ? (
         <ShimmerList count={6} itemHeight={72} />
       ) : users.isError ? (
@@ -184,14 +149,6 @@ export function AdminUsersPage() {
 const styles = StyleSheet.create({
   chipsFrame: { marginHorizontal: -16, marginTop: -8, marginBottom: 8 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: {
-    height: 32,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 11, ...font('600') },
   list: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

@@ -21,12 +21,9 @@ import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
 import { ReviewQueue } from './widgets/ReviewQueue';
 import { shortText } from './widgets/shortText';
 
-function _WithdrawalAdminTile({ record }: { record: RecordModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _WithdrawalAdminTile = function WithdrawalAdminTile({ record }: { record: RecordModel }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const approve = useApproveWithdrawal(record.id);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const reject = useRejectWithdrawal(record.id);
   const muted = { color: theme.colors.onSurfaceVariant };
 
@@ -65,14 +62,14 @@ function _WithdrawalAdminTile({ record }: { record: RecordModel }) {
       <DecisionButtons onApprove={() => void _approve()} onReject={() => void _reject()} />
     </AppCard>
   );
-}
+};
 
 /** The withdrawals that are pending or processing, newest first, each decided from its card. */
 export function AdminWithdrawalsPage() {
   return (
     <ReviewQueue
       title="Pending Withdrawals"
-      query={useAtomValue(pendingWithdrawalsProvider)}
+      query={useAtomValue(pendingWithdrawalsProvider())}
       emptyText="No pending withdrawals"
       placeholderHeight={120}
       renderTile={(record) => <_WithdrawalAdminTile record={record} />}

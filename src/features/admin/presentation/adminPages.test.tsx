@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type PocketBase from 'pocketbase';
+import { ClientResponseError } from 'pocketbase';
 import type { ReactElement } from 'react';
 
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
@@ -182,6 +183,29 @@ describe('deposit queue', () => {
     expect(within(full).getByText(`TXID: ${'a'.repeat(30)}...`)).toBeOnTheScreen();
     expect(within(full).getByText('Date: May 01, 2024 10:00')).toBeOnTheScreen();
     expect(within(full).getByText('View on explorer')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['opens it with a token of the admin', null, null],
+    ['says why when no token can be had, and opens nothing', 403, 'Only admins.'],
+  ])('the screenshot button %s', async (_, status, message) => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.pendingDeposits(), [
+      { id: 'd1', collectionId: 'c', collectionName: 'deposits', screenshot: 'proof.png' },
+    ]);
+    const { store } = renderAsAdmin(<AdminDepositsPage />, queryClient);
+    if (status !== null) {
+      const refusal = new ClientResponseError({ status, response: { code: status, message } });
+      jest.spyOn(store.get(pbProvider).files, 'getToken').mockRejectedValueOnce(refusal);
+    }
+    fireEvent.press(await screen.findByText('Screenshot'));
+    if (message === null) {
+      const image = await screen.findByTestId('deposit-screenshot');
+      expect(JSON.stringify(image.props.source)).toContain('proof.png?token=');
+    } else {
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByTestId('deposit-screenshot')).toBeNull();
+    }
   });
 
   it('shows the filer and an empty queue', async () => {
@@ -442,11 +466,11 @@ describe('users', () => {
     expect(await screen.findByText('Una Active')).toBeOnTheScreen();
     expect(screen.queryByText('Ada Admin')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('banned'));
+    fireEvent.press(screen.getByRole('button', { name: 'Banned' }));
     await waitFor(() => expect(screen.queryByText('Una Active')).toBeNull());
     expect(screen.queryAllByTestId('user-tile')).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('active'));
+    fireEvent.press(screen.getByRole('button', { name: 'Active' }));
     fireEvent.press(await screen.findByText('Una Active'));
     expect(await screen.findByText('Ban User')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Suspend User'));
@@ -456,7 +480,7 @@ describe('users', () => {
       (await whileMounted(() => superuser.collection('users').getOne(active.record.id))).status,
     ).toBe('suspended');
 
-    fireEvent.press(screen.getByLabelText('suspended'));
+    fireEvent.press(screen.getByRole('button', { name: 'Suspended' }));
     fireEvent.press(await screen.findByText('Sue Suspended'));
     expect(await screen.findByText('Activate User')).toBeOnTheScreen();
     expect(screen.queryByText('Ban User')).toBeNull();

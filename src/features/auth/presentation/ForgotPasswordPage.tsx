@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { go } from '@/config/router/go';
+import { go, goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
-import { useFormValidator } from '@/shared/widgets/formValidator';
+import { useFormValidator } from '@/shared/forms/formValidator';
 
 import { usePasswordReset } from './providers/authProviders';
 import { AuthBackBar, EmailField } from './widgets/AuthFields';
@@ -34,9 +33,7 @@ export function ForgotPasswordPage() {
   };
 
   const muted = theme.colors.onSurfaceVariant;
-  const header = (
-    <AuthBackBar onBack={() => (router.canGoBack() ? router.back() : go(Routes.login))} />
-  );
+  const header = <AuthBackBar onBack={() => goBack(Routes.login)} />;
 
   if (sent) {
     return (

@@ -12,8 +12,8 @@ import { usePrefetchDashboard } from '@/features/dashboard';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
+import { useFormValidator } from '@/shared/forms/formValidator';
 import { OneTimeCodeField } from '@/shared/widgets/OneTimeCodeField';
-import { useFormValidator } from '@/shared/widgets/formValidator';
 
 import { useLogin } from './providers/authProviders';
 import { AuthFooterLink, EmailField, PasswordField } from './widgets/AuthFields';

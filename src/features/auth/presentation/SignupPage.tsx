@@ -1,9 +1,9 @@
-import { useLocalSearchParams, router } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import { go } from '@/config/router/go';
+import { go, goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
@@ -12,10 +12,13 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/ContextExt';
 import { EntryScreen } from '@/shared/widgets/EntryScreen';
-import { useFormValidator } from '@/shared/widgets/formValidator';
+import { useFormValidator } from '@/shared/forms/formValidator';
 
 import { useSignup } from './providers/authProviders';
 import { AuthBackBar, AuthFooterLink, EmailField, PasswordField } from './widgets/AuthFields';
+
+// Opened from an invitation link the screen has no history: its way back leads to the sign-in.
+const backToSignIn = () => goBack(Routes.login);
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -55,7 +58,7 @@ export function SignupPage() {
 
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <EntryScreen header={<AuthBackBar onBack={() => router.back()} />}>
+    <EntryScreen header={<AuthBackBar onBack={backToSignIn} />}>
       <Text variant="headlineSmall" style={styles.title}>
         Create Account
       </Text>
@@ -128,11 +131,7 @@ export function SignupPage() {
         isLoading={signup.isPending}
         onPressed={createAccount}
       />
-      <AuthFooterLink
-        prompt="Already have an account? "
-        action="Sign In"
-        onPress={() => (router.canGoBack() ? router.back() : go(Routes.login))}
-      />
+      <AuthFooterLink prompt="Already have an account? " action="Sign In" onPress={backToSignIn} />
     </EntryScreen>
   );
 }

@@ -175,6 +175,16 @@ describe('SignupPage', () => {
     expect(screen.getByTestId('signup-referral').props.value).toBe('');
   });
 
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the sign-in link', () => fireEvent.press(screen.getByText('Sign In'))],
+  ])('opened from an invitation link, leads back to the sign-in with %s', async (_, leave) => {
+    const { getPathname } = setup('/signup?ref=VT123456');
+    leave();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/login');
+  });
+
   it('asks for the terms when the fields pass, and sends nothing', async () => {
     const { send } = setup('/signup');
     fillValid();

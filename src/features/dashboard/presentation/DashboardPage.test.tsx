@@ -7,8 +7,8 @@ import { AppTheme } from '@/config/theme/AppTheme';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { UserModel, authKeys } from '@/features/auth';
 import { whileMounted } from '@/test/backend';
+import { signInLocally } from '@/test/localSession';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { DashboardModel } from '../data/models/DashboardModel';
@@ -24,9 +24,12 @@ const red = AppTheme.light().colors.error;
 /** The page over a payload already loaded (no request), optionally with a signed-in user. */
 function renderLoaded(json: Record<string, unknown>, user?: Record<string, unknown>) {
   const queryClient = createQueryClient();
-  queryClient.setQueryData(dashboardKeys.all, DashboardModel.fromJson(json));
-  queryClient.setQueryData(authKeys.controller, user ? UserModel.fromRecord(user) : null);
-  return renderWithProviders(<DashboardPage />, { queryClient });
+  queryClient.setQueryData(dashboardKeys.all(), DashboardModel.fromJson(json));
+  const store = createAppStore();
+  const pb = createPbClient('http://127.0.0.1:9');
+  if (user) signInLocally(pb, user);
+  store.set(pbProvider, pb);
+  return renderWithProviders(<DashboardPage />, { store, queryClient });
 }
 
 const entry = (fields: Record<string, unknown>) => ({
@@ -155,9 +158,7 @@ describe('loading, failing and refreshing against a backend', () => {
   async function renderOver(stub: Awaited<ReturnType<typeof startStubBackend>>) {
     const store = createAppStore();
     store.set(pbProvider, createPbClient(stub.url));
-    const queryClient = createQueryClient();
-    queryClient.setQueryData(authKeys.controller, null);
-    return renderWithProviders(<DashboardPage />, { store, queryClient });
+    return renderWithProviders(<DashboardPage />, { store });
   }
 
   it('shows the placeholder on first load, then the figures', async () => {
@@ -214,7 +215,7 @@ describe('loading, failing and refreshing against a backend', () => {
       stub.answer({ status: 200, body: payload(1, 70) });
       const release = stub.hold();
       await act(async () => {
-        void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
+        void queryClient.invalidateQueries({ queryKey: dashboardKeys.all() });
       });
       expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
       expect(screen.getAllByText('$40.00').length).toBeGreaterThan(0);

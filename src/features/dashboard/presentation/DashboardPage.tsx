@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { navigate, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
@@ -28,8 +28,7 @@ function badgeText(count: number): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
-function _NotificationBell({ count }: { count: number }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _NotificationBell = function NotificationBell({ count }: { count: number }) {
   const theme = useAppTheme();
   const badge = badgeText(count);
   return (
@@ -37,7 +36,7 @@ function _NotificationBell({ count }: { count: number }) {
       <IconButton
         accessibilityLabel="Notifications"
         icon={({ color }) => <MaterialIcons name="notifications-none" size={24} color={color} />}
-        onPress={() => router.push(Routes.notifications)}
+        onPress={() => push(Routes.notifications)}
       />
       {badge ? (
         <View
@@ -53,9 +52,9 @@ function _NotificationBell({ count }: { count: number }) {
       ) : null}
     </View>
   );
-}
+};
 
-function _Sections({ data }: { data: DashboardModel }) {
+const _Sections = function Sections({ data }: { data: DashboardModel }) {
   return (
     <View style={styles.sections}>
       <BalanceHeroCard wallet={data.wallet} />
@@ -64,12 +63,12 @@ function _Sections({ data }: { data: DashboardModel }) {
       <SectionHeader
         title="Recent Activity"
         actionLabel="View All"
-        onAction={() => router.navigate(Routes.wallet)}
+        onAction={() => navigate(Routes.wallet)}
       />
       <RecentActivityList transactions={data.recentTransactions} />
     </View>
   );
-}
+};
 
 /** Home: the greeting, the balances, quick actions, statistics and the latest ledger entries. */
 export function DashboardPage() {

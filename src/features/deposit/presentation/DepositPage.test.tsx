@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { createQueryClient } from '@/core/providers/queryClient';
+import { publicSettingsKeys } from '@/core/network/publicSettings';
 import { dashboardKeys } from '@/features/dashboard';
 import { storeForBackend, whileMounted } from '@/test/backend';
 import { startStubBackend } from '@/test/stubBackend';
@@ -54,7 +55,7 @@ function renderPage(options: { settings?: Record<string, unknown>; url?: string 
   pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
   const queryClient = createQueryClient();
   if (options.settings) {
-    queryClient.setQueryData(depositKeys.settings, options.settings);
+    queryClient.setQueryData(publicSettingsKeys.all(), options.settings);
     queryClient.setQueryData(depositKeys.history(null), []);
   }
   const view = renderWithProviders(
@@ -204,7 +205,7 @@ describe('DepositPage', () => {
   it('files the deposit with its screenshot, reloads the balances and the history, and closes', async () => {
     jest.mocked(ImagePickerHelper.pickFromGallery).mockResolvedValueOnce(image('paid.png'));
     const { queryClient } = renderPage({ settings: settings() });
-    queryClient.setQueryData(dashboardKeys.all, 'stale');
+    queryClient.setQueryData(dashboardKeys.all(), 'stale');
     expect(await screen.findByText('No deposits yet')).toBeOnTheScreen();
     continueTo('ERC20');
     const digits = randomBytes(32).toString('hex');
@@ -216,7 +217,7 @@ describe('DepositPage', () => {
     submit();
     expect(await screen.findByText('Deposit submitted! Awaiting approval.')).toBeOnTheScreen();
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(queryClient.getQueryState(dashboardKeys.all)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(dashboardKeys.all())?.isInvalidated).toBe(true);
     // The history reloaded with the new request, pending.
     const row = await screen.findByText('$42.50');
     expect(within(screen.getByTestId('deposit-history')).getByText('PENDING')).toBeOnTheScreen();
@@ -273,7 +274,7 @@ describe('DepositPage', () => {
     const { store, pb } = storeForBackend(backend);
     pb.authStore.save(other.client.authStore.token, other.client.authStore.model);
     const queryClient = createQueryClient();
-    queryClient.setQueryData(depositKeys.settings, settings());
+    queryClient.setQueryData(publicSettingsKeys.all(), settings());
     renderWithProviders(<DepositPage />, { store, queryClient });
     expect(await screen.findByText('REJECTED')).toBeOnTheScreen();
     expect(screen.getByText('Note: No such transaction on chain')).toBeOnTheScreen();

@@ -12,20 +12,22 @@ import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { ImagePickerHelper } from '@/core/helpers/ImagePickerHelper';
-import { settingNumber, settingText, type PublicSettings } from '@/core/network/publicSettings';
+import {
+  publicSettingsKeys,
+  publicSettingsProvider,
+  settingNumber,
+  settingText,
+  type PublicSettings,
+} from '@/core/network/publicSettings';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
-import { useFormValidator } from '@/shared/widgets/formValidator';
+import { useFormValidator } from '@/shared/forms/formValidator';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
-import {
-  depositKeys,
-  depositSettingsProvider,
-  useSubmitDeposit,
-} from './providers/depositProviders';
+import { useSubmitDeposit } from './providers/depositProviders';
 import { DepositFormStep, type DepositFormValues } from './widgets/DepositFormStep';
 import { DepositHistory } from './widgets/DepositHistory';
 
@@ -48,7 +50,7 @@ function companyAddress(settings: PublicSettings, network: string): string {
     : settingText(settings, 'company_wallet_bep20');
 }
 
-function _NetworkOption({
+const _NetworkOption = function NetworkOption({
   code,
   label,
   selected,
@@ -59,7 +61,6 @@ function _NetworkOption({
   selected: boolean;
   onTap: () => void;
 }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
@@ -80,7 +81,7 @@ function _NetworkOption({
       </View>
     </AppCard>
   );
-}
+};
 
 const EMPTY_FORM: DepositFormValues = { amount: '', hash: '', screenshot: null };
 
@@ -90,7 +91,7 @@ export function DepositPage() {
   // The picker's code loads with the screen, so that the first tap on the picker opens it.
   useEffect(() => ImagePickerHelper.preload(), []);
   const queryClient = useQueryClient();
-  const settings = useQuery(useAtomValue(depositSettingsProvider));
+  const settings = useQuery(useAtomValue(publicSettingsProvider()));
   const submit = useSubmitDeposit();
   const form = useFormValidator();
   const [network, setNetwork] = useState<string>('TRC20');
@@ -140,7 +141,7 @@ export function DepositPage() {
     body = (
       <ErrorView
         message={settings.error.message}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: depositKeys.settings })}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: publicSettingsKeys.all() })}
       />
     );
   } else {

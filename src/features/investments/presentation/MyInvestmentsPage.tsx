@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import { currentUserProvider } from '@/core/services/AuthServiceProviders';
+import { useSignedInRecord } from '@/core/network/signedInUser';
 import { Fmt } from '@/core/utils/Fmt';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { AppCard } from '@/shared/widgets/AppCard';
@@ -44,8 +44,8 @@ type Status = (typeof TABS)[number]['status'];
 export function MyInvestmentsPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const userId = useAtomValue(currentUserProvider)?.id ?? '';
-  const earnings = useQuery(useAtomValue(useMemo(() => earningsProvider(userId), [userId])));
+  const userId = useSignedInRecord()?.id ?? '';
+  const earnings = useQuery(useAtomValue(earningsProvider(userId)));
   const [index, setIndex] = useState(0);
   // A tab's list loads the first time the tab is shown.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -81,20 +81,16 @@ export function MyInvestmentsPage() {
   );
 }
 
-function _InvList({
+const _InvList = function InvList({
   status,
   onRefresh,
 }: {
   status: Status;
   onRefresh: (status: Status) => Promise<void>;
 }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const queryClient = useQueryClient();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const options = useAtomValue(useMemo(() => myInvestmentsProvider(status), [status]));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const options = useAtomValue(myInvestmentsProvider(status));
   const list = useQuery(options);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const pull = usePullToRefresh(() => onRefresh(status), 0);
 
   if (list.isPending) {
@@ -139,20 +135,19 @@ function _InvList({
       testID={`investments-${status}`}
     />
   );
-}
+};
 
 const RING_SIZE = 52;
 const RING_STROKE = 5;
 
 /** The earned return in percent with one decimal, halves away from zero. */
-function _roi(investment: InvestmentModel): string {
+const _roi = function roi(investment: InvestmentModel): string {
   const percent = investment.amount > 0 ? (investment.totalEarned / investment.amount) * 100 : 0;
   const text = percent.toFixed(1);
   return text === '-0.0' ? '0.0' : text;
-}
+};
 
-function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _InvestmentTile = function InvestmentTile({ investment }: { investment: InvestmentModel }) {
   const theme = useAppTheme();
   const { progress } = investment;
   const radius = (RING_SIZE - RING_STROKE) / 2;
@@ -212,7 +207,7 @@ function _InvestmentTile({ investment }: { investment: InvestmentModel }) {
       </View>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -9,6 +9,7 @@ import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
 import { dashboardKeys } from '@/features/dashboard';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { PLAN_FIELDS } from '@/test/planFields';
 
 import { PlansPage } from './PlansPage';
 import { investmentKeys } from './providers/investmentProviders';
@@ -20,14 +21,7 @@ type Stub = Awaited<ReturnType<typeof startStubBackend>>;
 const plan = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
   name: `Plan ${id}`,
-  min_amount: 10,
-  max_amount: 5000,
-  duration_days: 30,
-  daily_roi_percent: 1.5,
-  total_roi_percent: 45,
-  capital_return: 'end_of_term',
-  risk_level: 'low',
-  status: 'active',
+  ...PLAN_FIELDS,
   ...fields,
 });
 
@@ -167,10 +161,9 @@ describe('the invest sheet', () => {
     expect(investPosts()).toEqual([]);
   });
 
-  it('places the investment, closes, says so and marks the dashboard and the investments stale', async () => {
+  it('places the investment, closes, says so and marks the dashboard stale', async () => {
     const { sheet, queryClient } = await openSheet();
-    queryClient.setQueryData(dashboardKeys.all, 'old payload');
-    queryClient.setQueryData(investmentKeys.allMine(), []);
+    queryClient.setQueryData(dashboardKeys.all(), 'old payload');
     queryClient.setQueryData(investmentKeys.mine('active'), []);
     stub.answer({ status: 200, body: { success: true, investment: { id: 'inv1' } } });
     const release = stub.hold();
@@ -185,8 +178,7 @@ describe('the invest sheet', () => {
     expect(screen.queryByTestId('invest-sheet')).toBeNull();
     expect(investPosts()).toHaveLength(1);
     const state = (key: readonly unknown[]) => queryClient.getQueryState(key)?.isInvalidated;
-    expect(state(dashboardKeys.all)).toBe(true);
-    expect(state(investmentKeys.allMine())).toBe(true);
+    expect(state(dashboardKeys.all())).toBe(true);
     // The status tabs reload only when pulled.
     expect(state(investmentKeys.mine('active'))).toBe(false);
   });

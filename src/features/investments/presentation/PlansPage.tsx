@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones } from '@/config/theme/colors';
@@ -27,7 +27,7 @@ import { amountRange, asReal, capitalLabel } from './widgets/planTexts';
 export function PlansPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const plans = useQuery(useAtomValue(plansProvider));
+  const plans = useQuery(useAtomValue(plansProvider()));
   const reload = () => void queryClient.invalidateQueries({ queryKey: investmentKeys.plans() });
 
   let body;
@@ -55,7 +55,7 @@ export function PlansPage() {
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>Investment Plans</Text>
         <Button
           icon={({ size, color }) => <MaterialIcons name="list" size={size} color={color} />}
-          onPress={() => router.push(Routes.myInvestments)}
+          onPress={() => push(Routes.myInvestments)}
           testID="my-plans"
         >
           My Plans
@@ -73,8 +73,7 @@ export function PlansPage() {
   );
 }
 
-function _PlanCard({ plan }: { plan: PlanModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _PlanCard = function PlanCard({ plan }: { plan: PlanModel }) {
   const theme = useAppTheme();
   return (
     <AppCard padding={18} testID="plan-card">
@@ -106,10 +105,9 @@ function _PlanCard({ plan }: { plan: PlanModel }) {
       <AppButton label="Invest Now" onPressed={() => showInvestSheet(plan)} height={46} />
     </AppCard>
   );
-}
+};
 
-function _Stat({ label, value }: { label: string; value: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _Stat = function Stat({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.stat}>
@@ -117,7 +115,7 @@ function _Stat({ label, value }: { label: string; value: string }) {
       <Text style={[styles.statValue, { color: theme.colors.onSurface }]}>{value}</Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

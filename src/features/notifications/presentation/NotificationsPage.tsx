@@ -44,10 +44,8 @@ const CHIPS = FILTERS.map((value) => ({
 /** Side padding of the list; a tile's swipe panel is as wide as the tile. */
 const SIDE = 16;
 
-function _FilterChips() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _FilterChips = function KindChips() {
   const queryClient = useQueryClient();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [filter, setFilter] = useAtom(notificationFilterProvider);
   const choose = (value: string) => {
     if (value === filter) return;
@@ -65,10 +63,9 @@ function _FilterChips() {
       contentStyle={styles.side}
     />
   );
-}
+};
 
-function _NotifDetails({ notification }: { notification: NotificationModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _NotifDetails = function NotifDetails({ notification }: { notification: NotificationModel }) {
   const theme = useAppTheme();
   return (
     <View testID="notification-details" style={styles.details}>
@@ -86,16 +83,12 @@ function _NotifDetails({ notification }: { notification: NotificationModel }) {
       </Text>
     </View>
   );
-}
+};
 
-function _NotifTile({ notification }: { notification: NotificationModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _NotifTile = function NotifTile({ notification }: { notification: NotificationModel }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { width } = useWindowDimensions();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const markAsRead = useMarkAsRead();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const deletion = useDeleteNotification();
   const unread = !notification.isRead;
 
@@ -172,15 +165,16 @@ function _NotifTile({ notification }: { notification: NotificationModel }) {
       </Pressable>
     </ReanimatedSwipeable>
   );
-}
+};
 
 /** The newest notifications with a filter by kind, read marks and swipe-to-delete. */
 export function NotificationsPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const query = useQuery(useAtomValue(notificationsProvider));
+  const filter = useAtomValue(notificationFilterProvider);
+  const query = useQuery(useAtomValue(notificationsProvider(filter)));
   const markAll = useMarkAllAsRead();
-  const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all });
+  const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all() });
   const refreshControl = usePullToRefresh(reload, 0);
 
   const _readAll = () => {

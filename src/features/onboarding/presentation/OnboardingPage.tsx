@@ -21,7 +21,7 @@ import { Tones } from '@/config/theme/colors';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
-import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
+import { useAnimatedValue } from '@/shared/animation/useAnimatedValue';
 
 interface _Slide {
   icon: IconName;

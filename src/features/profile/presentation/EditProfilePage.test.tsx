@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { RecordModel } from 'pocketbase';
 
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { UserModel } from '@/features/auth';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { signInLocally } from '@/test/localSession';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { EditProfilePage } from './EditProfilePage';
@@ -28,7 +28,7 @@ const picture: PickedImage = {
 function renderEdit() {
   const store = createAppStore();
   const pb = createPbClient('http://127.0.0.1:9');
-  pb.authStore.save('token', record as unknown as RecordModel);
+  signInLocally(pb, record);
   store.set(pbProvider, pb);
   const repo = store.get(profileRepoProvider);
   const calls: string[] = [];

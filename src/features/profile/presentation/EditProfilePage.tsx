@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,8 +15,9 @@ import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { useSignedInUser } from '@/features/auth';
 
-import { profileProvider, useSaveProfile } from './providers/profileProviders';
+import { useSaveProfile } from './providers/profileProviders';
 
 // Opened by its address the screen has no history to go back to: it returns to the profile then.
 const close = () => goBack(Routes.profile);
@@ -27,11 +27,10 @@ export function EditProfilePage() {
   const theme = useAppTheme();
   // The picker's code loads with the screen, so that the first tap on the picker opens it.
   useEffect(() => ImagePickerHelper.preload(), []);
-  const store = useStore();
-  const profile = useAtomValue(profileProvider);
+  const profile = useSignedInUser();
   // The fields start from the profile as it was when the screen opened.
-  const [name, setName] = useState(() => store.get(profileProvider)?.name ?? '');
-  const [phone, setPhone] = useState(() => store.get(profileProvider)?.phone ?? '');
+  const [name, setName] = useState(() => profile?.name ?? '');
+  const [phone, setPhone] = useState(() => profile?.phone ?? '');
   const [avatar, setAvatar] = useState<PickedImage | null>(null);
   const save = useSaveProfile();
 

@@ -6,6 +6,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { StorageService } from '@/core/services/StorageService';
+import { localToken } from '@/test/localSession';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
@@ -22,14 +23,8 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-// A token the app takes as valid (it checks only the expiry); no request leaves these tests.
-const validToken = [
-  { alg: 'HS256', typ: 'JWT' },
-  { id: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 },
-]
-  .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
-  .concat('c2ln')
-  .join('.');
+// No request leaves these tests.
+const validToken = localToken();
 
 const ada = {
   id: 'u1',

@@ -17,9 +17,10 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { useLogout, useSignedInUser } from '@/features/auth';
 import { useSecurityTiles } from '@/features/security';
 
-import { profileProvider, useChangePassword, useLogout } from './providers/profileProviders';
+import { useChangePassword } from './providers/profileProviders';
 import { AdminAccessTile } from './widgets/AdminAccessTile';
 import { showChangePasswordSheet } from './widgets/ChangePasswordSheet';
 
@@ -28,7 +29,7 @@ const noAction = () => {};
 /** The profile tab: who is signed in, the account's details, settings, links and sign-out. */
 export function ProfilePage() {
   const theme = useAppTheme();
-  const user = useAtomValue(profileProvider);
+  const user = useSignedInUser();
   const mode = useAtomValue(themeModeProvider);
   const themeMode = useThemeModeNotifier();
   const changePassword = useChangePassword();
@@ -177,8 +178,13 @@ export function ProfilePage() {
   );
 }
 
-function _SectionLabel({ title, first = false }: { title: string; first?: boolean }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _SectionLabel = function SectionLabel({
+  title,
+  first = false,
+}: {
+  title: string;
+  first?: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <Text
@@ -187,10 +193,17 @@ function _SectionLabel({ title, first = false }: { title: string; first?: boolea
       {title}
     </Text>
   );
-}
+};
 
-function _InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _InfoRow = function InfoRow({
+  icon,
+  label,
+  value,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+}) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -202,7 +215,7 @@ function _InfoRow({ icon, label, value }: { icon: IconName; label: string; value
       </Text>
     </View>
   );
-}
+};
 
 interface TileProps {
   icon: IconName;
@@ -215,8 +228,7 @@ interface TileProps {
   testID?: string;
 }
 
-function _Tile({ icon, label, color, onTap, toggle, testID }: TileProps) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _Tile = function Tile({ icon, label, color, onTap, toggle, testID }: TileProps) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   let trailing: ReactNode = null;
@@ -256,7 +268,7 @@ function _Tile({ icon, label, color, onTap, toggle, testID }: TileProps) {
       {content}
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

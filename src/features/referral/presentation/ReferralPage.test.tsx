@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
-import type { RecordModel } from 'pocketbase';
 
 import { Tones } from '@/config/theme/colors';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
@@ -9,6 +8,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { signInLocally } from '@/test/localSession';
 
 import { ReferralEarningModel } from '../data/models/ReferralEarningModel';
 import { ReferralStatsModel } from '../data/models/ReferralStatsModel';
@@ -29,7 +29,7 @@ async function renderPage(
   store = createAppStore(),
 ) {
   const pb = createPbClient('http://127.0.0.1:9');
-  pb.authStore.save('token', { id: 'u1', referral_code: 'VTOWN001' } as unknown as RecordModel);
+  signInLocally(pb, { id: 'u1', referral_code: 'VTOWN001' });
   store.set(pbProvider, pb);
   const queryClient = createQueryClient();
   loaded(queryClient);
@@ -48,7 +48,7 @@ async function renderPage(
 }
 
 const stats = (json: Record<string, unknown>) => (qc: ReturnType<typeof createQueryClient>) =>
-  qc.setQueryData(referralKeys.stats, ReferralStatsModel.fromJson(json));
+  qc.setQueryData(referralKeys.stats(), ReferralStatsModel.fromJson(json));
 
 afterEach(() => jest.clearAllMocks());
 

@@ -49,14 +49,11 @@ export function ReferralPage() {
 }
 
 /** The overview's load never fails (the repository stands by), so it has no error state. */
-function _OverviewPage() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _OverviewPage = function OverviewPage() {
   const queryClient = useQueryClient();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
-  const { data: stats } = useQuery(useAtomValue(referralStatsProvider));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+  const { data: stats } = useQuery(useAtomValue(referralStatsProvider()));
   const refreshControl = usePullToRefresh(
-    () => queryClient.invalidateQueries({ queryKey: referralKeys.stats }),
+    () => queryClient.invalidateQueries({ queryKey: referralKeys.stats() }),
     0,
   );
   return (
@@ -79,9 +76,9 @@ function _OverviewPage() {
       )}
     </ScrollView>
   );
-}
+};
 
-function _OverviewTab({ stats }: { stats: ReferralStatsModel }) {
+const _OverviewTab = function OverviewTab({ stats }: { stats: ReferralStatsModel }) {
   return (
     <View style={styles.sections}>
       <GradientCard colors={[Tones.referral, Tones.referralDeep]}>
@@ -109,10 +106,9 @@ function _OverviewTab({ stats }: { stats: ReferralStatsModel }) {
       ) : null}
     </View>
   );
-}
+};
 
-function _RecentMemberTile({ member }: { member: TeamMemberModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _RecentMemberTile = function RecentMemberTile({ member }: { member: TeamMemberModel }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const first = Array.from(member.name)[0];
@@ -136,7 +132,7 @@ function _RecentMemberTile({ member }: { member: TeamMemberModel }) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -17,7 +17,7 @@ import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
-import { useFormValidator } from '@/shared/widgets/formValidator';
+import { useFormValidator } from '@/shared/forms/formValidator';
 
 import { isUsable, type PayoutAddress } from '../data/models/PayoutAddress';
 import type { SecurityStatus } from '../data/models/SecurityStatus';

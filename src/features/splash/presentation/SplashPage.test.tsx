@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { localToken } from '@/test/localSession';
 import { renderAppRouter } from '@/test/renderAppRouter';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
@@ -9,11 +10,7 @@ import { StorageService } from '@/core/services/StorageService';
 
 import { SplashPage } from './SplashPage';
 
-function jwt(expSecondsFromNow: number): string {
-  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const exp = Math.floor(Date.now() / 1000) + expSecondsFromNow;
-  return `${encode({ alg: 'HS256' })}.${encode({ id: 'u1', exp })}.signature`;
-}
+const jwt = localToken;
 
 const routes = {
   splash: SplashPage,

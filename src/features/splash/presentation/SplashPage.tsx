@@ -14,7 +14,7 @@ import { StorageService } from '@/core/services/StorageService';
 import { restoreSession } from '@/core/startup/startup';
 import { dismissWebSplash } from '@/core/startup/webSplash';
 import { brandGradient } from '@/shared/widgets/GradientCard';
-import { useAnimatedValue } from '@/shared/widgets/useAnimatedValue';
+import { useAnimatedValue } from '@/shared/animation/useAnimatedValue';
 
 /** How long the brand shows after the session was restored. */
 export const SPLASH_PAUSE_MS = 2000;

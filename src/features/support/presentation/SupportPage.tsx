@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '@/config/router/go';
+import { goBack, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
@@ -24,11 +23,10 @@ import type { TicketModel } from '../data/models/TicketModel';
 import { supportKeys, ticketsProvider, useCreateTicket } from './providers/supportProviders';
 import { showNewTicketSheet, type SubmitTicket } from './widgets/NewTicketSheet';
 
-function _TicketTile({ ticket }: { ticket: TicketModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _TicketTile = function TicketTile({ ticket }: { ticket: TicketModel }) {
   const theme = useAppTheme();
   return (
-    <AppCard testID={`ticket-${ticket.id}`} onTap={() => router.push(Routes.ticket(ticket.id))}>
+    <AppCard testID={`ticket-${ticket.id}`} onTap={() => push(Routes.ticket(ticket.id))}>
       <View style={styles.tileHead}>
         <Text numberOfLines={1} style={[styles.subject, { color: theme.colors.onSurface }]}>
           {ticket.subject}
@@ -40,16 +38,16 @@ function _TicketTile({ ticket }: { ticket: TicketModel }) {
       </Text>
     </AppCard>
   );
-}
+};
 
 /** The user's support tickets, newest first, and the way to open a new one. */
 export function SupportPage() {
   const theme = useAppTheme();
   const queryClient = useQueryClient();
-  const query = useQuery(useAtomValue(ticketsProvider));
+  const query = useQuery(useAtomValue(ticketsProvider()));
   const creation = useCreateTicket();
 
-  const reload = () => queryClient.invalidateQueries({ queryKey: supportKeys.tickets });
+  const reload = () => queryClient.invalidateQueries({ queryKey: supportKeys.tickets() });
   const refreshControl = usePullToRefresh(reload, 0);
 
   // No busy state shows; a second tap while the first ticket is on its way files nothing more. A

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import { pbProvider } from '@/core/network/pbProvider';
+import { useSignedInRecord } from '@/core/network/signedInUser';
 import { Fmt } from '@/core/utils/Fmt';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { ErrorView } from '@/shared/widgets/ErrorView';
@@ -25,10 +25,16 @@ import { ErrorView } from '@/shared/widgets/ErrorView';
 import type { MessageModel } from '../data/models/MessageModel';
 import { messagesProvider, useSendMessage } from './providers/supportProviders';
 
-function _Bubble({ text, isOwn, time }: { text: string; isOwn: boolean; time: Date }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _Bubble = function Bubble({
+  text,
+  isOwn,
+  time,
+}: {
+  text: string;
+  isOwn: boolean;
+  time: Date;
+}) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { width } = useWindowDimensions();
   const fill = isOwn ? theme.colors.primary : theme.app.incomingBubble;
   return (
@@ -55,18 +61,16 @@ function _Bubble({ text, isOwn, time }: { text: string; isOwn: boolean; time: Da
       </Text>
     </View>
   );
-}
+};
 
 /** One ticket's conversation, oldest message first, with the field to answer. */
 export function TicketDetailPage({ ticketId }: { ticketId: string }) {
   const theme = useAppTheme();
-  const pb = useAtomValue(pbProvider);
-  const query = useQuery(useAtomValue(useMemo(() => messagesProvider(ticketId), [ticketId])));
+  const query = useQuery(useAtomValue(messagesProvider(ticketId)));
   const sending = useSendMessage(ticketId);
   const [text, setText] = useState('');
-  // Read on every draw: a sign-in in the meantime changes whose messages are one's own.
-  const userIdValue: unknown = pb.authStore.model?.id;
-  const userId = typeof userIdValue === 'string' ? userIdValue : null;
+  // A sign-in in the meantime changes whose messages are one's own.
+  const userId = useSignedInRecord()?.id ?? null;
 
   const _send = () => {
     if (text.trim() === '') return;

@@ -7,6 +7,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { startStubBackend } from '@/test/stubBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { signInLocally } from '@/test/localSession';
 
 import { TransactionListModel } from '../data/models/TransactionListModel';
 import { WalletPage } from './WalletPage';
@@ -45,7 +46,7 @@ const pageOf = (path: string) => new URL(path, 'http://x').searchParams.get('pag
 async function renderWallet(stub: Stub) {
   const store = createAppStore();
   const pb = createPbClient(stub.url);
-  pb.authStore.save('token', { id: 'u1', collectionId: 'users', collectionName: 'users' });
+  signInLocally(pb, { id: 'u1', collectionId: 'users', collectionName: 'users' });
   store.set(pbProvider, pb);
   return renderWithProviders(<WalletPage />, { store });
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { router, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useAtom } from 'jotai';
 import { useCallback } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
@@ -44,8 +45,7 @@ const FILTERS: readonly FilterChip<TxFilter>[] = [
   { value: 'referral_bonus', label: 'Referral' },
 ];
 
-function _FilterRow() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _FilterRow = function FilterRow() {
   const [filter, setFilter] = useAtom(txFilterProvider);
   return (
     <FilterChips
@@ -56,7 +56,7 @@ function _FilterRow() {
       style={styles.filterRow}
     />
   );
-}
+};
 
 function WalletContent() {
   const theme = useAppTheme();
@@ -75,7 +75,7 @@ function WalletContent() {
   const header = useCollapsingHeader(_onScroll);
 
   const refresh = async () => {
-    void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
+    void queryClient.invalidateQueries({ queryKey: dashboardKeys.all() });
     await controller.refresh();
   };
   const refreshControl = usePullToRefresh(refresh, header.contentTop);
@@ -154,12 +154,12 @@ function WalletContent() {
               icon={({ color }) => (
                 <MaterialIcons name="add-circle-outline" size={24} color={color} />
               )}
-              onPress={() => router.push(Routes.deposit)}
+              onPress={() => push(Routes.deposit)}
             />
             <IconButton
               accessibilityLabel="Withdraw"
               icon={({ color }) => <MaterialIcons name="arrow-circle-up" size={24} color={color} />}
-              onPress={() => router.push(Routes.withdraw)}
+              onPress={() => push(Routes.withdraw)}
             />
           </>
         }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 
 import { createQueryClient } from '@/core/providers/queryClient';
+import { publicSettingsKeys } from '@/core/network/publicSettings';
 import { DashboardModel, dashboardKeys } from '@/features/dashboard';
 import { startStubBackend } from '@/test/stubBackend';
 import { storeForBackend } from '@/test/backend';
@@ -41,8 +42,8 @@ function renderPage(
 ) {
   const { store } = storeForBackend(server);
   const queryClient = createQueryClient();
-  queryClient.setQueryData(dashboardKeys.all, DashboardModel.fromJson({ wallet }));
-  queryClient.setQueryData(withdrawalKeys.settings, settings);
+  queryClient.setQueryData(dashboardKeys.all(), DashboardModel.fromJson({ wallet }));
+  queryClient.setQueryData(publicSettingsKeys.all(), settings);
   queryClient.setQueryData(withdrawalKeys.history(null), []);
   renderWithProviders(
     <OverlayHost>
@@ -75,15 +76,15 @@ describe('WithdrawalPage', () => {
   });
 
   it.each([
-    ['the balances', dashboardKeys.all, withdrawalKeys.settings],
-    ['the settings', withdrawalKeys.settings, dashboardKeys.all],
+    ['the balances', dashboardKeys.all(), publicSettingsKeys.all()],
+    ['the settings', publicSettingsKeys.all(), dashboardKeys.all()],
   ])('shows why %s failed to load, without a retry', async (_, failing, loaded) => {
     server.answer({ status: 500, body: { code: 500, message: 'Database is locked.' } });
     const { store } = storeForBackend(server);
     const queryClient = createQueryClient();
     queryClient.setQueryData(
       loaded,
-      loaded === dashboardKeys.all ? DashboardModel.fromJson({}) : {},
+      loaded === dashboardKeys.all() ? DashboardModel.fromJson({}) : {},
     );
     renderWithProviders(<WithdrawalPage />, { store, queryClient });
     expect(await screen.findByText('Database is locked.')).toBeOnTheScreen();
@@ -201,16 +202,21 @@ describe('WithdrawalPage', () => {
   });
 
   it('shows a refusal in red and keeps what was typed', async () => {
+    // The route's refusal as the server gives it.
     server.answer({
-      status: 200,
-      body: { success: false, message: 'One pending withdrawal per wallet' },
+      status: 400,
+      body: {
+        code: 400,
+        message: 'You already have a pending withdrawal from this wallet.',
+        data: { reason: 'pending_withdrawal' },
+      },
     });
     renderPage();
     fill('50');
     pressSubmit();
     fireEvent.press(within(await sheet()).getByRole('button', { name: 'Confirm' }));
     expect(
-      await screen.findByText('Exception: One pending withdrawal per wallet'),
+      await screen.findByText('You already have a pending withdrawal from this wallet.'),
     ).toBeOnTheScreen();
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('withdraw-amount')).toHaveDisplayValue('50');

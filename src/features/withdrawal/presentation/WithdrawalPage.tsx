@@ -9,24 +9,29 @@ import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
-import { settingNumber, type PublicSettings } from '@/core/network/publicSettings';
+import {
+  publicSettingsProvider,
+  settingNumber,
+  type PublicSettings,
+} from '@/core/network/publicSettings';
 import { Fmt } from '@/core/utils/Fmt';
 import { Validators } from '@/core/utils/Validators';
 import { useDashboard, type WalletModel } from '@/features/dashboard';
 import { SavedAddressPicker, TwoFactorCodeField } from '@/features/security';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
-import { useFormValidator } from '@/shared/widgets/formValidator';
+import { useFormValidator } from '@/shared/forms/formValidator';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import { withdrawalSplit } from '../data/models/withdrawalFee';
 import type { WalletSource } from '../data/repositories/WithdrawalRepository';
-import { useSubmitWithdrawal, withdrawalSettingsProvider } from './providers/withdrawalProviders';
+import { useSubmitWithdrawal } from './providers/withdrawalProviders';
 import { WithdrawalConfirmSheet, type WithdrawalSummary } from './widgets/WithdrawalConfirmSheet';
 import { WithdrawalHistory } from './widgets/WithdrawalHistory';
 
@@ -49,44 +54,6 @@ function balanceOf(wallet: WalletModel, source: string): number {
   if (source === 'profit') return wallet.profitBalance;
   if (source === 'referral') return wallet.referralBalance;
   return 0;
-}
-
-function _WalletChip({
-  label,
-  balance,
-  selected,
-  onTap,
-}: {
-  label: string;
-  balance: number;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={`wallet-${label}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.choice, choiceColors(theme.colors.primary, theme.colors.outline, selected)]}
-    >
-      <Text style={styles.chipLabel}>{label}</Text>
-      <Text
-        numberOfLines={1}
-        style={[styles.chipBalance, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {Fmt.money(balance)}
-      </Text>
-    </Pressable>
-  );
-}
-
-function choiceColors(primary: string, outline: string, selected: boolean) {
-  return selected
-    ? { borderColor: primary, backgroundColor: withOpacity(primary, 0.08) }
-    : { borderColor: withOpacity(outline, 0.4), backgroundColor: 'transparent' };
 }
 
 function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: PublicSettings }) {
@@ -148,12 +115,16 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           <Text style={styles.caption}>Select Wallet</Text>
           <View style={styles.choices}>
             {WALLETS.map((w) => (
-              <_WalletChip
+              <ChoiceChip
                 key={w.source}
+                testID={`wallet-${w.label}`}
+                look="tinted"
                 label={w.label}
-                balance={balanceOf(wallet, w.source)}
+                detail={Fmt.money(balanceOf(wallet, w.source))}
                 selected={w.source === source}
-                onTap={() => setSource(w.source)}
+                onPress={() => setSource(w.source)}
+                style={styles.choice}
+                labelStyle={styles.chipLabel}
               />
             ))}
           </View>
@@ -186,25 +157,18 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         <View style={styles.group}>
           <Text style={styles.caption}>Network</Text>
           <View style={styles.choices}>
-            {NETWORKS.map((code) => {
-              const selected = code === network;
-              return (
-                <Pressable
-                  key={code}
-                  testID={`network-${code}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => setNetwork(code)}
-                  style={[
-                    styles.choice,
-                    styles.networkBox,
-                    choiceColors(theme.colors.primary, theme.colors.outline, selected),
-                  ]}
-                >
-                  <Text style={font(selected ? '600' : '400')}>{code}</Text>
-                </Pressable>
-              );
-            })}
+            {NETWORKS.map((code) => (
+              <ChoiceChip
+                key={code}
+                testID={`network-${code}`}
+                look="tinted"
+                label={code}
+                selected={code === network}
+                onPress={() => setNetwork(code)}
+                style={[styles.choice, styles.networkBox]}
+                labelStyle={styles.networkLabel}
+              />
+            ))}
           </View>
         </View>
         <SavedAddressPicker
@@ -257,7 +221,7 @@ function _Placeholder() {
 export function WithdrawalPage() {
   const theme = useAppTheme();
   const dashboard = useDashboard();
-  const settings = useQuery(useAtomValue(withdrawalSettingsProvider));
+  const settings = useQuery(useAtomValue(publicSettingsProvider()));
 
   let body;
   if (dashboard.view.status === 'loading') body = <_Placeholder />;
@@ -284,7 +248,6 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 8 },
   choice: {
     flex: 1,
-    borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 8,
@@ -292,7 +255,7 @@ const styles = StyleSheet.create({
   },
   networkBox: { paddingVertical: 14 },
   chipLabel: { fontSize: 11, ...font('700') },
-  chipBalance: { fontSize: 10, ...font('400') },
+  networkLabel: { fontSize: 14 },
   available: { fontSize: 14, ...font('700') },
   max: { fontSize: 12, ...font('700') },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

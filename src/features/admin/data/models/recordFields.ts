@@ -1,6 +1,4 @@
-import { parseISO } from 'date-fns/parseISO';
-
-import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+import { isJsonObject, parseDateTime, type Json } from '@/core/utils/jsonRead';
 
 // The admin screens read raw records and route answers field by field, leniently: a missing value,
 // or one of another JSON type, takes the field's default and never fails a screen.
@@ -21,14 +19,9 @@ export function fieldObject(json: Json, key: string): Json {
   return isJsonObject(value) ? value : {};
 }
 
-/** A backend date-time text; missing or unreadable reads as the moment of reading. */
+/** A backend date-time text, read as every model reads one; missing or unreadable reads as now. */
 export function fieldDate(json: Json, key: string, now: () => Date = () => new Date()): Date {
-  const text = fieldText(json, key).trim();
-  if (!text) return now();
-  // The backend writes "2024-05-01 10:00:00.000Z"; a text without a zone mark is UTC too.
-  const iso = text.replace(' ', 'T');
-  const parsed = parseISO(/(Z|[+-]\d{2}(:?\d{2})?)$/i.test(iso) ? iso : `${iso}Z`);
-  return Number.isNaN(parsed.getTime()) ? now() : parsed;
+  return parseDateTime(fieldText(json, key)) ?? now();
 }
 
 /** A JSON value printed as the screens show it: a count 12 as "12", 3.0 as "3.0", absent as "". */

@@ -56,7 +56,7 @@ export class AdminRepository {
   constructor(private readonly pb: PocketBase) {}
 
   getStats(): Promise<Json> {
-    return this.run(async () => {
+    return this.run('GET stats', async () => {
       const body: unknown = await this.pb.send(ADMIN_ROUTES.stats, { method: 'GET' });
       if (!isJsonObject(body)) throw new TypeError('The statistics answer is not a JSON object');
       return body;
@@ -65,7 +65,7 @@ export class AdminRepository {
 
   /** The 100 newest pending deposits, each with the account that filed it under `expand.user`. */
   getPendingDeposits(): Promise<RecordModel[]> {
-    return this.run(async () => {
+    return this.run('GET pending deposits', async () => {
       const page = await this.pb.collection('deposits').getList(1, QUEUE_PAGE_SIZE, {
         filter: 'status = "pending"',
         sort: '-created',
@@ -76,7 +76,7 @@ export class AdminRepository {
   }
 
   getPendingWithdrawals(): Promise<RecordModel[]> {
-    return this.run(async () => {
+    return this.run('GET pending withdrawals', async () => {
       const page = await this.pb.collection('withdrawals').getList(1, QUEUE_PAGE_SIZE, {
         filter: 'status = "pending" || status = "processing"',
         sort: '-created',
@@ -115,28 +115,30 @@ export class AdminRepository {
 
   /** Every plan, whatever its status, by ascending sort order. */
   getPlans(): Promise<RecordModel[]> {
-    return this.run(() =>
+    return this.run('GET plans', () =>
       this.pb.collection('investment_plans').getFullList({ sort: 'sort_order' }),
     );
   }
 
   createPlan(body: PlanBody): Promise<RecordModel> {
-    return this.run(() => this.pb.collection('investment_plans').create(body));
+    return this.run('POST plan', () => this.pb.collection('investment_plans').create(body));
   }
 
   updatePlan(planId: string, body: PlanBody): Promise<RecordModel> {
-    return this.run(() => this.pb.collection('investment_plans').update(planId, body));
+    return this.run('PATCH plan', () =>
+      this.pb.collection('investment_plans').update(planId, body),
+    );
   }
 
   deletePlan(planId: string): Promise<void> {
-    return this.run(async () => {
+    return this.run('DELETE plan', async () => {
       await this.pb.collection('investment_plans').delete(planId);
     });
   }
 
   /** The 30 newest accounts with the role user, of the given status or of all ("all" or none). */
   getUsers(status: string | null): Promise<RecordModel[]> {
-    return this.run(async () => {
+    return this.run('GET users', async () => {
       const page = await this.pb.collection('users').getList(1, USERS_PAGE_SIZE, {
         filter: userListFilter(this.pb, status),
         sort: '-created',
@@ -160,7 +162,7 @@ export class AdminRepository {
 
   /** "Name · e-mail" of the account a deposit's chain sender is bound to, or null when none. */
   getChainSenderAccount(depositId: string): Promise<string | null> {
-    return this.run(async () => {
+    return this.run('GET chain sender', async () => {
       const body: unknown = await this.pb.send(
         `${ADMIN_ROUTES.chainSender}/${encodeURIComponent(depositId)}`,
         { method: 'GET' },
@@ -178,7 +180,7 @@ export class AdminRepository {
 
   /** Every platform setting as stored, the admin-only ones too; an absent key stays absent. */
   getSettings(): Promise<Json> {
-    return this.run(async () => {
+    return this.run('GET settings', async () => {
       const body: unknown = await this.pb.send(ADMIN_ROUTES.settings, { method: 'GET' });
       if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
       const settings = body.settings;
@@ -194,7 +196,7 @@ export class AdminRepository {
 
   /** Whether every balance equals the sum of its ledger entries, as the backend checks it. */
   getLedgerCheck(): Promise<Json> {
-    return this.run(async () => {
+    return this.run('GET ledger check', async () => {
       const body: unknown = await this.pb.send(ADMIN_ROUTES.ledgerCheck, { method: 'GET' });
       if (!isJsonObject(body)) throw new TypeError('The ledger check answer is not a JSON object');
       return body;
@@ -203,7 +205,7 @@ export class AdminRepository {
 
   /** The 20 newest admin actions: who did what to which record, newest first. */
   getRecentActions(): Promise<RecordModel[]> {
-    return this.run(async () => {
+    return this.run('GET recent actions', async () => {
       const page = await this.pb.collection('admin_actions').getList(1, ACTIONS_PAGE_SIZE, {
         sort: '-created,-id',
       });
@@ -216,7 +218,7 @@ export class AdminRepository {
    * protected, so the address carries a short-lived file token of the signed-in admin.
    */
   getScreenshotUrl(deposit: RecordModel): Promise<string | null> {
-    return this.run(async () => {
+    return this.run('GET screenshot token', async () => {
       const file: unknown = deposit.screenshot;
       if (typeof file !== 'string' || !file) return null;
       const token = await this.pb.files.getToken();
@@ -225,16 +227,16 @@ export class AdminRepository {
   }
 
   private post(path: string, body: Json): Promise<void> {
-    return this.run(async () => {
+    return this.run(`POST ${path}`, async () => {
       await this.pb.send(path, { method: 'POST', body });
     });
   }
 
-  private async run<T>(request: () => Promise<T>): Promise<T> {
+  private async run<T>(what: string, request: () => Promise<T>): Promise<T> {
     try {
       return await request();
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`[ADMIN] ${what} at ${this.pb.baseUrl} failed`, error);
     }
   }
 }

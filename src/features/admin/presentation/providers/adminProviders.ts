@@ -1,11 +1,11 @@
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import type { RecordModel } from 'pocketbase';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { queryProvider } from '@/core/providers/queryProvider';
 import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
-import type { Json } from '@/core/utils/jsonRead';
 
 import type { SettingsUpdateEntry } from '../../data/models/SettingsUpdateEntry';
 import type { UserFilter } from '../../data/models/userFilter';
@@ -18,104 +18,75 @@ import {
 export const adminRepoProvider = atom((get) => new AdminRepository(get(pbProvider)));
 
 export const adminKeys = {
-  all: ['admin'] as const,
-  stats: () => [...adminKeys.all, 'stats'] as const,
-  ledgerCheck: () => [...adminKeys.all, 'ledger-check'] as const,
-  actions: () => [...adminKeys.all, 'actions'] as const,
-  pendingDeposits: () => [...adminKeys.all, 'pending-deposits'] as const,
-  pendingWithdrawals: () => [...adminKeys.all, 'pending-withdrawals'] as const,
-  plans: () => [...adminKeys.all, 'plans'] as const,
+  all: () => ['admin'] as const,
+  stats: () => [...adminKeys.all(), 'stats'] as const,
+  ledgerCheck: () => [...adminKeys.all(), 'ledger-check'] as const,
+  actions: () => [...adminKeys.all(), 'actions'] as const,
+  pendingDeposits: () => [...adminKeys.all(), 'pending-deposits'] as const,
+  pendingWithdrawals: () => [...adminKeys.all(), 'pending-withdrawals'] as const,
+  plans: () => [...adminKeys.all(), 'plans'] as const,
   /** Every user list at once (each status filter has its own). */
-  users: () => [...adminKeys.all, 'users'] as const,
+  users: () => [...adminKeys.all(), 'users'] as const,
   usersOf: (status: string | null) => [...adminKeys.users(), status] as const,
-  settings: () => [...adminKeys.all, 'settings'] as const,
-  chainSender: (depositId: string) => [...adminKeys.all, 'chain-sender', depositId] as const,
+  settings: () => [...adminKeys.all(), 'settings'] as const,
+  chainSender: (depositId: string) => [...adminKeys.all(), 'chain-sender', depositId] as const,
   /** An action's mutation key: one request at a time per action and record. */
   action: (name: string, id: string | null = null) =>
-    [...adminKeys.all, 'action', name, id] as const,
+    [...adminKeys.all(), 'action', name, id] as const,
 };
 
 // Reads. Each stays loaded for the app's run; the actions below invalidate what they change.
 
-export const adminStatsProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<Json, AppException>({
-    queryKey: adminKeys.stats(),
-    queryFn: () => repo.getStats(),
-  });
+export const adminStatsProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.stats,
+  read: (repo) => repo.getStats(),
 });
 
 /** Whether every balance equals its ledger; reloaded with the statistics. */
-export const ledgerCheckProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<Json, AppException>({
-    queryKey: adminKeys.ledgerCheck(),
-    queryFn: () => repo.getLedgerCheck(),
-  });
+export const ledgerCheckProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.ledgerCheck,
+  read: (repo) => repo.getLedgerCheck(),
 });
 
 /** The newest admin actions; reloaded with the statistics. */
-export const recentActionsProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<RecordModel[], AppException>({
-    queryKey: adminKeys.actions(),
-    queryFn: () => repo.getRecentActions(),
-  });
+export const recentActionsProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.actions,
+  read: (repo) => repo.getRecentActions(),
 });
 
-export const pendingDepositsProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<RecordModel[], AppException>({
-    queryKey: adminKeys.pendingDeposits(),
-    queryFn: () => repo.getPendingDeposits(),
-  });
+export const pendingDepositsProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.pendingDeposits,
+  read: (repo) => repo.getPendingDeposits(),
 });
 
-export const pendingWithdrawalsProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<RecordModel[], AppException>({
-    queryKey: adminKeys.pendingWithdrawals(),
-    queryFn: () => repo.getPendingWithdrawals(),
-  });
+export const pendingWithdrawalsProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.pendingWithdrawals,
+  read: (repo) => repo.getPendingWithdrawals(),
 });
 
-export const adminPlansProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<RecordModel[], AppException>({
-    queryKey: adminKeys.plans(),
-    queryFn: () => repo.getPlans(),
-  });
+export const adminPlansProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.plans,
+  read: (repo) => repo.getPlans(),
 });
 
-/** The user list of one status filter; none lists every status. Build once per filter. */
-export const adminUsersProvider = (status: string | null) =>
-  atom((get) => {
-    const repo = get(adminRepoProvider);
-    return queryOptions<RecordModel[], AppException>({
-      queryKey: adminKeys.usersOf(status),
-      queryFn: () => repo.getUsers(status),
-    });
-  });
+/** The user list of one status filter; none lists every status. */
+export const adminUsersProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.usersOf,
+  read: (repo, status) => repo.getUsers(status),
+});
 
 export const adminUserFilterProvider = atom<UserFilter>('all');
 
-export const adminSettingsProvider = atom((get) => {
-  const repo = get(adminRepoProvider);
-  return queryOptions<Json, AppException>({
-    queryKey: adminKeys.settings(),
-    queryFn: () => repo.getSettings(),
-  });
+export const adminSettingsProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.settings,
+  read: (repo) => repo.getSettings(),
 });
 
 /** Whose account a flagged deposit's chain sender belongs to ("Name · e-mail"), or null. */
-export const chainSenderProvider = (depositId: string) =>
-  atom((get) => {
-    const repo = get(adminRepoProvider);
-    return queryOptions<string | null, AppException>({
-      queryKey: adminKeys.chainSender(depositId),
-      queryFn: () => repo.getChainSenderAccount(depositId),
-    });
-  });
+export const chainSenderProvider = queryProvider(adminRepoProvider, {
+  key: adminKeys.chainSender,
+  read: (repo, depositId) => repo.getChainSenderAccount(depositId),
+});
 
 /** The selected tab of the admin panel; kept for the app's run, so the panel reopens on it. */
 export const adminTabProvider = atom(0);
@@ -202,6 +173,15 @@ export function useDeletePlan(id: string) {
     mutationKey: adminKeys.action('deletePlan', id),
     mutationFn: () => repo.deletePlan(id),
     onSuccess: () => invalidate(qc, adminKeys.plans()),
+  });
+}
+
+/** The full-size screenshot's address of a deposit, with a short-lived token: asked anew each time. */
+export function useScreenshotUrl(deposit: RecordModel) {
+  const repo = useAtomValue(adminRepoProvider);
+  return useSingleFlightMutation<string | null, AppException, void>({
+    mutationKey: adminKeys.action('screenshotUrl', deposit.id),
+    mutationFn: () => repo.getScreenshotUrl(deposit),
   });
 }
 

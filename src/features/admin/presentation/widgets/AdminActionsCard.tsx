@@ -24,7 +24,7 @@ function actionLine(row: RecordModel): string {
 /** Who did what, the newest first: the admin actions the backend writes with each change. */
 export function AdminActionsCard() {
   const theme = useAppTheme();
-  const actions = useQuery(useAtomValue(recentActionsProvider));
+  const actions = useQuery(useAtomValue(recentActionsProvider()));
   const muted = theme.colors.onSurfaceVariant;
   let body;
   if (actions.isError) {

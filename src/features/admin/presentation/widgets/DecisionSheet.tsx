@@ -57,18 +57,15 @@ export const DECISIONS = {
   },
 } satisfies Record<string, DecisionTexts>;
 
-function _DecisionSheet({
+const _DecisionSheet = function DecisionSheet({
   texts,
   onConfirm,
 }: {
   texts: DecisionTexts;
   onConfirm: (decision: Decision) => void;
 }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [text, setText] = useState('');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [otp, setOtp] = useState('');
   return (
     <View style={styles.sheet}>
@@ -95,7 +92,7 @@ function _DecisionSheet({
       />
     </View>
   );
-}
+};
 
 /**
  * Asks to confirm a decision; resolves with the field's text exactly as typed (empty allowed) and

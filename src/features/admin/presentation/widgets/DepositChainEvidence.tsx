@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { RecordModel } from 'pocketbase';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -28,7 +27,7 @@ function endpointKey(method: string): string {
  */
 export function DepositChainEvidence({ record }: { record: RecordModel }) {
   const method = fieldText(record, 'payment_method');
-  const settings = useQuery(useAtomValue(adminSettingsProvider));
+  const settings = useQuery(useAtomValue(adminSettingsProvider()));
   const check = useCheckDepositChain(record.id);
   const chain: ChainFields = {
     status: fieldText(record, 'chain_status'),
@@ -38,8 +37,7 @@ export function DepositChainEvidence({ record }: { record: RecordModel }) {
     error: fieldText(record, 'chain_error'),
   };
   const flagged = chain.status === 'other_account' && !chain.error;
-  const whoseProvider = useMemo(() => chainSenderProvider(record.id), [record.id]);
-  const whose = useQuery({ ...useAtomValue(whoseProvider), enabled: flagged });
+  const whose = useQuery({ ...useAtomValue(chainSenderProvider(record.id)), enabled: flagged });
   const endpoint = settings.data ? fieldText(settings.data, endpointKey(method)) : '';
   const line = chainLine(chain, flagged ? (whose.data ?? null) : null);
   if (!endpoint.trim() && !line) return null;

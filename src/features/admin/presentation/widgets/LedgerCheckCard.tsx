@@ -37,7 +37,7 @@ function auditChecks(data: unknown): AuditCheck[] {
  */
 export function LedgerCheckCard() {
   const theme = useAppTheme();
-  const check = useQuery(useAtomValue(ledgerCheckProvider));
+  const check = useQuery(useAtomValue(ledgerCheckProvider()));
   let color: string = theme.colors.onSurfaceVariant;
   let icon: 'verified' | 'error-outline' | 'hourglass-empty' = 'hourglass-empty';
   let title = 'Checking the ledger…';

@@ -27,18 +27,15 @@ const decimalFilter = [numberInputFilter(true)];
 const wholeFilter = [numberInputFilter(false)];
 
 /** Creates a plan (none given) or edits one; the total return follows the days and daily return. */
-function _PlanFormSheet({
+const _PlanFormSheet = function PlanFormSheet({
   plan,
   close,
 }: {
   plan: (Json & { id?: string }) | null;
   close: () => void;
 }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const [form, setForm] = useState(() => planFormStart(plan));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const save = useSavePlan(plan?.id ?? null);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { height } = useWindowDimensions();
   const isNew = plan === null;
   const set = (key: keyof PlanFormState) => (value: string) =>
@@ -153,7 +150,7 @@ function _PlanFormSheet({
       </ScrollView>
     </View>
   );
-}
+};
 
 /** Opens the plan form over the plans page; for a new plan when none is given. */
 export function openPlanForm(plan: (Json & { id?: string }) | null): void {

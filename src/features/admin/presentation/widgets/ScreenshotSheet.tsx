@@ -6,12 +6,9 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
 
-function _Screenshot({ url }: { url: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _Screenshot = function Screenshot({ url }: { url: string }) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const { height } = useWindowDimensions();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={styles.sheet}>
@@ -34,7 +31,7 @@ function _Screenshot({ url }: { url: string }) {
       </View>
     </View>
   );
-}
+};
 
 /** The deposit's screenshot in full size, in a sheet over the queue. */
 export function showScreenshot(url: string): void {

@@ -71,6 +71,15 @@ describe('UserModel.fromRecord', () => {
     expect(() => UserModel.fromRecord({ ...full, [key]: value })).toThrow(TypeError);
   });
 
+  it('reads time stamps without a zone mark as UTC, as every other model does', () => {
+    const user = UserModel.fromRecord({
+      created: '2024-01-02 03:04:05',
+      last_login_at: '2024-05-01T10:00:00',
+    });
+    expect(user.created.toISOString()).toBe('2024-01-02T03:04:05.000Z');
+    expect(user.lastLoginAt?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+  });
+
   it('fails with a TypeError when "created" is a text that does not parse', () => {
     expect(() => UserModel.fromRecord({ ...full, created: 'not a date' })).toThrow(TypeError);
   });

@@ -1,28 +1,20 @@
+import {
+  parseDateTime,
+  readOptionalDateTime,
+  readOptionalString,
+  readString,
+} from '@/core/utils/jsonRead';
+
 /** A record as the backend client hands it over: id, time stamps and the fields by key. */
 export type UserRecord = Record<string, unknown>;
 
-function _text(record: UserRecord, key: string, fallback: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string')
-    throw new TypeError(`users.${key}: expected a text, got ${typeof value}`);
-  return value;
-}
-
-function _optionalText(record: UserRecord, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string')
-    throw new TypeError(`users.${key}: expected a text, got ${typeof value}`);
-  return value;
-}
-
-/** The backend writes "2024-05-01 10:00:00.000Z"; the ISO form with "T" parses everywhere. */
-function _parseDateTime(text: string): Date | null {
-  const iso = /^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text;
-  if (!/^\d{4}-\d{2}-\d{2}/.test(iso)) return null;
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date;
+/** The creation time: the moment of conversion when missing; a text that does not parse fails. */
+function _created(record: UserRecord): Date {
+  const text = readOptionalString(record, 'created');
+  if (text === null) return new Date();
+  const created = parseDateTime(text);
+  if (!created) throw new TypeError(`users.created: not a date-time: ${text}`);
+  return created;
 }
 
 /** A `users` record. */
@@ -43,25 +35,18 @@ export class UserModel {
 
   /** Throws a TypeError when a field holds a value of the wrong JSON type. */
   static fromRecord(record: UserRecord): UserModel {
-    const lastLogin = _optionalText(record, 'last_login_at');
-    const createdText = _optionalText(record, 'created');
-    let created = new Date();
-    if (createdText !== null) {
-      const parsed = _parseDateTime(createdText);
-      if (!parsed) throw new TypeError(`users.created: not a date-time: ${createdText}`);
-      created = parsed;
-    }
+    const created = _created(record);
     return new UserModel(
-      _text(record, 'id', ''),
-      _text(record, 'email', ''),
-      _text(record, 'name', ''),
-      _optionalText(record, 'phone'),
-      _optionalText(record, 'avatar'),
-      _text(record, 'referral_code', ''),
-      _optionalText(record, 'referred_by'),
-      _text(record, 'status', 'active'),
-      _optionalText(record, 'role'),
-      lastLogin === null ? null : _parseDateTime(lastLogin),
+      readString(record, 'id'),
+      readString(record, 'email'),
+      readString(record, 'name'),
+      readOptionalString(record, 'phone'),
+      readOptionalString(record, 'avatar'),
+      readString(record, 'referral_code'),
+      readOptionalString(record, 'referred_by'),
+      readString(record, 'status', 'active'),
+      readOptionalString(record, 'role'),
+      readOptionalDateTime(record, 'last_login_at'),
       created,
     );
   }

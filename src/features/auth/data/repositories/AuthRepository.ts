@@ -2,12 +2,20 @@ import type PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { isSessionValid } from '@/core/network/pbProvider';
+import { signedInRecord } from '@/core/network/signedInUser';
 import { Log } from '@/core/services/Log';
 import { StorageService } from '@/core/services/StorageService';
 
 import { UserModel } from '../models/UserModel';
 
-/** Sign-in, password reset and sign-out for the screens. */
+export interface SignupInput {
+  email: string;
+  name: string;
+  password: string;
+  referralCode?: string | null;
+}
+
+/** Sign-in, sign-up, password reset and sign-out for the screens. */
 export class AuthRepository {
   constructor(private readonly pb: PocketBase) {}
 
@@ -31,9 +39,25 @@ export class AuthRepository {
       Log.i(`[AUTH] Login success: ${auth.record.id}`);
       return UserModel.fromRecord(auth.record);
     } catch (error) {
-      Log.e(`[AUTH] Login failed at ${this.pb.baseUrl}`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`[AUTH] Login failed at ${this.pb.baseUrl}`, error);
     }
+  }
+
+  /**
+   * Creates the account through the register route (the e-mail and name trimmed, a code only when
+   * it is not blank), then signs in with it the one way `login` does.
+   */
+  async signup({ email, name, password, referralCode }: SignupInput): Promise<UserModel> {
+    const body: Record<string, string> = { email: email.trim(), password, name: name.trim() };
+    const code = referralCode?.trim() ?? '';
+    if (code) body.referralCode = code;
+    try {
+      await this.pb.send('/api/hooks/register', { method: 'POST', body });
+    } catch (error) {
+      throw ErrorHandler.failed('[AUTH] Signup failed', error);
+    }
+    // The account exists now; a failed sign-in is reported (and logged) as the sign-in's failure.
+    return this.login(body.email, password);
   }
 
   /** Asks the backend to mail a reset link to the e-mail trimmed and in lower case. */
@@ -41,8 +65,7 @@ export class AuthRepository {
     try {
       await this.pb.collection('users').requestPasswordReset(email.trim().toLowerCase());
     } catch (error) {
-      Log.e(`[AUTH] Password reset failed at ${this.pb.baseUrl}`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`[AUTH] Password reset failed at ${this.pb.baseUrl}`, error);
     }
   }
 
@@ -63,8 +86,7 @@ export class AuthRepository {
 
   /** The signed-in user; none when signed out or when the session was restored without a record. */
   get currentUser(): UserModel | null {
-    const record = this.pb.authStore.model;
-    if (!this.isAuthenticated || !record) return null;
-    return UserModel.fromRecord(record);
+    const record = signedInRecord(this.pb);
+    return record ? UserModel.fromRecord(record) : null;
   }
 }

@@ -1,101 +1,74 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { useSignedInRecord } from '@/core/network/signedInUser';
 import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
-import type { SignupInput } from '@/core/services/AuthService';
-import { useAuthStateNotifier } from '@/core/services/AuthServiceProviders';
 
-import type { UserModel } from '../../data/models/UserModel';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { UserModel } from '../../data/models/UserModel';
+import { AuthRepository, type SignupInput } from '../../data/repositories/AuthRepository';
 
 /** The feature's auth repository over the one backend client. */
 export const authRepoProvider = atom((get) => new AuthRepository(get(pbProvider)));
 
 export const authKeys = {
-  all: ['auth'] as const,
-  /** The signed-in user. */
-  controller: ['auth', 'controller'] as const,
   // The account forms' actions (mutation keys): one request of each at a time.
-  login: ['auth', 'login'] as const,
-  signup: ['auth', 'signup'] as const,
-  passwordReset: ['auth', 'password-reset'] as const,
+  login: () => ['auth', 'login'] as const,
+  signup: () => ['auth', 'signup'] as const,
+  passwordReset: () => ['auth', 'password-reset'] as const,
+  logout: () => ['auth', 'logout'] as const,
 };
 
 /**
- * The signed-in user (or none), built from the session. Invalidate `authKeys.controller` to build it
- * again from the session (after a profile save).
+ * Sign-in, sign-up and sign-out. The signed-in user is the session's (`useSignedInUser`): a
+ * session begun or ended here shows on every screen at once. Nothing loaded for one account
+ * outlives its session, so the next account never sees the previous one's data.
  */
-export const authControllerProvider = atom((get) => {
-  const repo = get(authRepoProvider);
-  return queryOptions<UserModel | null, AppException>({
-    queryKey: authKeys.controller,
-    queryFn: () => (repo.isAuthenticated ? repo.currentUser : null),
-  });
-});
-
-type ControllerOptions = ReturnType<typeof authControllerProvider.read>;
-
-/** Sign-in and sign-out over the query that holds the signed-in user. */
 export class AuthController {
   constructor(
     private readonly repo: AuthRepository,
     private readonly queryClient: QueryClient,
-    private readonly options: ControllerOptions,
   ) {}
 
   /**
-   * Signs in with the controller's value going loading, then the user or the failure (its query
-   * fetches once with the sign-in as its work). The failure also reaches the caller.
+   * Signs in (with the second step's code when the account asks for one); a failure reaches the
+   * caller and leaves the session as it was.
    */
-  signIn(email: string, password: string, otp?: string): Promise<UserModel | null> {
-    return this.queryClient.fetchQuery({
-      ...this.options,
-      queryFn: () => this.repo.login(email, password, otp),
-      staleTime: 0,
-    });
+  async signIn(email: string, password: string, otp?: string): Promise<UserModel> {
+    const user = await this.repo.login(email, password, otp);
+    this.queryClient.removeQueries();
+    return user;
   }
 
-  /** As `signIn`, but never throws: the caller reads the outcome from the state. */
-  async login(email: string, password: string): Promise<void> {
-    await this.signIn(email, password).catch(() => undefined);
+  /** Creates the account, then signs in with it as `signIn` does. */
+  async signup(input: SignupInput): Promise<UserModel> {
+    const user = await this.repo.signup(input);
+    this.queryClient.removeQueries();
+    return user;
   }
 
-  /** The failure of the last sign-in, if the state holds one. */
-  get error(): AppException | null {
-    return (
-      this.queryClient.getQueryState<UserModel | null, AppException>(this.options.queryKey)
-        ?.error ?? null
-    );
-  }
-
-  /**
-   * Signs out (a failure propagates), then forgets every loaded value, so the next account never
-   * sees this one's data, and holds no user.
-   */
+  /** Signs out (a failure propagates), then forgets every loaded value. */
   async logout(): Promise<void> {
     await this.repo.logout();
     this.queryClient.clear();
-    this.queryClient.setQueryData(this.options.queryKey, null);
   }
 }
 
 export function useAuthController(): AuthController {
   const repo = useAtomValue(authRepoProvider);
-  const options = useAtomValue(authControllerProvider);
   const queryClient = useQueryClient();
-  return useMemo(
-    () => new AuthController(repo, queryClient, options),
-    [repo, queryClient, options],
-  );
+  return useMemo(() => new AuthController(repo, queryClient), [repo, queryClient]);
 }
 
-/** The signed-in user for a screen (none while signed out or restored without a record). */
+/**
+ * The signed-in user for a screen, or none (signed out, or a restored session whose record is not
+ * back yet). It follows every change of the session: a sign-in, a sign-out, a refresh, a save.
+ */
 export function useSignedInUser(): UserModel | null {
-  const { data } = useQuery(useAtomValue(authControllerProvider));
-  return data ?? null;
+  const record = useSignedInRecord();
+  return useMemo(() => (record ? UserModel.fromRecord(record) : null), [record]);
 }
 
 export interface Credentials {
@@ -108,22 +81,30 @@ export interface Credentials {
 /** The sign-in button's action: the controller's `signIn`, the user or the failure as its outcome. */
 export function useLogin() {
   const controller = useAuthController();
-  return useSingleFlightMutation<UserModel | null, AppException, Credentials>({
-    mutationKey: authKeys.login,
+  return useSingleFlightMutation<UserModel, AppException, Credentials>({
+    mutationKey: authKeys.login(),
     mutationFn: ({ email, password, otp }) => controller.signIn(email, password, otp),
   });
 }
 
 /** The sign-up button's action: register, then sign in with the new account. */
 export function useSignup() {
-  const notifier = useAuthStateNotifier();
-  const queryClient = useQueryClient();
-  return useSingleFlightMutation<void, AppException, SignupInput>({
-    mutationKey: authKeys.signup,
-    mutationFn: (input) => notifier.signup(input),
-    // Removed rather than invalidated: nothing refetches on mount, and the signed-in user must be
-    // built again from the new session when a screen next reads it.
-    onSuccess: () => queryClient.removeQueries({ queryKey: authKeys.controller }),
+  const controller = useAuthController();
+  return useSingleFlightMutation<UserModel, AppException, SignupInput>({
+    mutationKey: authKeys.signup(),
+    mutationFn: (input) => controller.signup(input),
+  });
+}
+
+/**
+ * Every sign-out button's action (the profile, the admin panel): the session and the local store
+ * emptied, every loaded value dropped. Only the local store can fail, after the session is gone.
+ */
+export function useLogout() {
+  const controller = useAuthController();
+  return useSingleFlightMutation<void, AppException>({
+    mutationKey: authKeys.logout(),
+    mutationFn: () => controller.logout(),
   });
 }
 
@@ -131,7 +112,7 @@ export function useSignup() {
 export function usePasswordReset() {
   const repo = useAtomValue(authRepoProvider);
   return useSingleFlightMutation<void, AppException, string>({
-    mutationKey: authKeys.passwordReset,
+    mutationKey: authKeys.passwordReset(),
     mutationFn: (email) => repo.forgotPassword(email),
   });
 }

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Validators } from '@/core/utils/Validators';
 import { AppTextField, type AppTextFieldProps } from '@/shared/widgets/AppTextField';
-import type { FormValidator } from '@/shared/widgets/formValidator';
+import type { FormValidator } from '@/shared/forms/formValidator';
 import { PasswordEye } from '@/shared/widgets/PasswordEye';
 
 interface FieldProps {

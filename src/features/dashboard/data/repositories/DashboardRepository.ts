@@ -1,7 +1,6 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
 import { isJsonObject } from '@/core/utils/jsonRead';
 
 import { DashboardModel } from '../models/DashboardModel';
@@ -20,8 +19,10 @@ export class DashboardRepository {
     } catch (error) {
       if (error instanceof ClientResponseError && error.status === 404)
         return DashboardModel.zero();
-      Log.e(`[DASHBOARD] GET ${this.pb.baseUrl}${DASHBOARD_PATH} failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(
+        `[DASHBOARD] GET ${this.pb.baseUrl}${DASHBOARD_PATH} failed`,
+        error,
+      );
     }
   }
 }

@@ -1,31 +1,29 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useSetAtom, type SetStateAction } from 'jotai';
 import { useCallback, useMemo } from 'react';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { queryProvider } from '@/core/providers/queryProvider';
 
 import type { DashboardModel } from '../../data/models/DashboardModel';
 import { DashboardRepository } from '../../data/repositories/DashboardRepository';
 
 export const dashboardRepoProvider = atom((get) => new DashboardRepository(get(pbProvider)));
 
-export const dashboardKeys = { all: ['dashboard'] as const };
+export const dashboardKeys = { all: () => ['dashboard'] as const };
 
 /**
  * The dashboard payload; kept for the app's run. Screens that move money invalidate it with
- * `queryClient.invalidateQueries({ queryKey: dashboardKeys.all })` and keep the old figures on view
- * until the new ones arrive.
+ * `queryClient.invalidateQueries({ queryKey: dashboardKeys.all() })` and keep the old figures on
+ * view until the new ones arrive.
  */
-export const dashboardProvider = atom((get) => {
-  const repo = get(dashboardRepoProvider);
-  return queryOptions<DashboardModel, AppException>({
-    queryKey: dashboardKeys.all,
-    queryFn: () => repo.getDashboard(),
-  });
+export const dashboardProvider = queryProvider(dashboardRepoProvider, {
+  key: dashboardKeys.all,
+  read: (repo) => repo.getDashboard(),
 });
 
-type DashboardOptions = ReturnType<typeof dashboardProvider.read>;
+type DashboardOptions = ReturnType<ReturnType<typeof dashboardProvider>['read']>;
 
 /**
  * Starts loading the dashboard before its screen opens (right after a sign-in), so that the
@@ -75,7 +73,7 @@ export type DashboardView =
  */
 export function useDashboard() {
   const queryClient = useQueryClient();
-  const options = useAtomValue(dashboardProvider);
+  const options = useAtomValue(dashboardProvider());
   const refreshing = useAtomValue(_refreshing) > 0;
   const setRefreshing = useSetAtom(_refreshing);
   const query = useQuery(options);

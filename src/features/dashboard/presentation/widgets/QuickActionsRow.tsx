@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { navigate, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
@@ -40,26 +40,26 @@ export function QuickActionsRow() {
       label: 'Deposit',
       color: Tones.credit,
       icon: (c) => <MaterialIcons name="add-circle-outline" size={22} color={c} />,
-      run: () => router.push(Routes.deposit),
+      run: () => push(Routes.deposit),
     },
     {
       label: 'Withdraw',
       color: Tones.warning,
       // The outlined arrow-circle-up lives in the community set.
       icon: (c) => <MaterialIcons name="arrow-circle-up" size={22} color={c} />,
-      run: () => router.push(Routes.withdraw),
+      run: () => push(Routes.withdraw),
     },
     {
       label: 'Invest',
       color: theme.colors.primary,
       icon: (c) => <MaterialIcons name="trending-up" size={22} color={c} />,
-      run: () => router.navigate(Routes.investments),
+      run: () => navigate(Routes.investments),
     },
     {
       label: 'Referral',
       color: Tones.referral,
       icon: (c) => <MaterialIcons name="people-outline" size={22} color={c} />,
-      run: () => router.push(Routes.referral),
+      run: () => push(Routes.referral),
     },
   ];
   return (

@@ -19,8 +19,7 @@ interface StatTileProps {
   value: string;
 }
 
-function _StatTile({ icon, color, label, value }: StatTileProps) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _StatTile = function StatTile({ icon, color, label, value }: StatTileProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.cell}>
@@ -40,7 +39,7 @@ function _StatTile({ icon, color, label, value }: StatTileProps) {
       </AppCard>
     </View>
   );
-}
+};
 
 /** Today's profit, active plans, invested and total earned, two by two. */
 export function StatsGrid({ stats }: { stats: DashboardStats }) {

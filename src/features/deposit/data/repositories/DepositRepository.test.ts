@@ -186,49 +186,4 @@ describe('DepositRepository', () => {
       expect(await new DepositRepository(elsewhere).getDeposits(null)).toEqual([]);
     });
   });
-
-  describe('getPublicSettings', () => {
-    it("reads the server's settings, numbers as numbers", async () => {
-      const settings = await new DepositRepository(owner.client).getPublicSettings();
-      expect(settings).toMatchObject({ min_deposit: expect.any(Number) });
-      expect(typeof settings.company_wallet_trc20).toBe('string');
-    });
-
-    it('falls back on the deposit defaults when the server has no such route', async () => {
-      const elsewhere = newClient(`${backend.url}/elsewhere`);
-      expect(await new DepositRepository(elsewhere).getPublicSettings()).toEqual({
-        min_deposit: 10,
-        max_deposit: 100000,
-        company_wallet_trc20: '',
-        company_wallet_bep20: '',
-      });
-    });
-
-    it.each([
-      ['no settings key', 200, { other: 1 }, {}],
-      ['settings null', 200, { settings: null }, {}],
-    ])('reads an answer with %s as no settings', async (_, status, body, expected) => {
-      const server = await startStubBackend({ status, body });
-      try {
-        const repo = new DepositRepository(newClient(server.url));
-        expect(await repo.getPublicSettings()).toEqual(expected);
-      } finally {
-        await server.close();
-      }
-    });
-
-    it.each([
-      ['a server error', 500, { code: 500, message: 'Database is locked.' }, 'Database is locked.'],
-      ['settings that are a list', 200, { settings: [] }, 'An unexpected error occurred'],
-      ['an answer that is no object', 200, 'ok', 'An unexpected error occurred'],
-    ])('fails on %s instead of using defaults', async (_, status, body, message) => {
-      const server = await startStubBackend({ status, body });
-      try {
-        const load = new DepositRepository(newClient(server.url)).getPublicSettings();
-        await expect(load).rejects.toMatchObject({ message });
-      } finally {
-        await server.close();
-      }
-    });
-  });
 });

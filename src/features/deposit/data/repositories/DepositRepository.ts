@@ -3,21 +3,13 @@ import type PocketBase from 'pocketbase';
 import { AuthException } from '@/core/errors/AppException';
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
-import { fetchPublicSettings, type PublicSettings } from '@/core/network/publicSettings';
+import { signedInUserId } from '@/core/network/signedInUser';
 import { listByStatus } from '@/core/network/statusList';
 import { Log } from '@/core/services/Log';
 
 import { DepositModel } from '../models/DepositModel';
 
 const COLLECTION = 'deposits';
-
-/** What a server without the settings route gives the deposit screen. */
-export const DEPOSIT_SETTINGS_FALLBACK: PublicSettings = {
-  min_deposit: 10,
-  max_deposit: 100000,
-  company_wallet_trc20: '',
-  company_wallet_bep20: '',
-};
 
 const NETWORK_BY_METHOD: Record<string, string> = {
   TRC20: 'TRON',
@@ -47,8 +39,8 @@ export class DepositRepository {
   /** Files a pending deposit for the signed-in user, with the screenshot when one is given. */
   async submitDeposit(input: DepositInput): Promise<DepositModel> {
     try {
-      const userId: unknown = this.pb.authStore.model?.id;
-      if (typeof userId !== 'string' || userId === '') {
+      const userId = signedInUserId(this.pb);
+      if (userId === '') {
         throw new AuthException('Please login again before submitting a deposit.');
       }
       Log.i(
@@ -67,8 +59,7 @@ export class DepositRepository {
         : await this.pb.collection(COLLECTION).create(fields);
       return DepositModel.fromRecord(record);
     } catch (error) {
-      Log.e(`[DEPOSIT] Submit failed at ${this.pb.baseUrl}`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`[DEPOSIT] Submit failed at ${this.pb.baseUrl}`, error);
     }
   }
 
@@ -79,10 +70,6 @@ export class DepositRepository {
       { collection: COLLECTION, status, tag: '[DEPOSIT]' },
       DepositModel.fromRecord,
     );
-  }
-
-  getPublicSettings(): Promise<PublicSettings> {
-    return fetchPublicSettings(this.pb, DEPOSIT_SETTINGS_FALLBACK);
   }
 }
 

@@ -8,7 +8,7 @@ import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import type { FormValidator } from '@/shared/widgets/formValidator';
+import type { FormValidator } from '@/shared/forms/formValidator';
 
 import { CompanyAddressCard } from './CompanyAddressCard';
 import { ScreenshotBox } from './ScreenshotBox';

@@ -26,8 +26,7 @@ function _row(deposit: DepositModel) {
 
 /** The user's latest deposits and how their review stands, so a filed deposit never goes unseen. */
 export function DepositHistory() {
-  const history = useAtomValue(depositHistoryProvider);
-  const query = useQuery(history(null));
+  const query = useQuery(useAtomValue(depositHistoryProvider(null)));
   return (
     <RequestHistory
       testID="deposit-history"

@@ -1,8 +1,7 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
-import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+import type { Json } from '@/core/utils/jsonRead';
 
 import { InvestmentModel } from '../models/InvestmentModel';
 import { PlanModel } from '../models/PlanModel';
@@ -25,8 +24,7 @@ export class InvestmentRepository {
   constructor(private readonly pb: PocketBase) {}
 
   private _fail(method: string, path: string, error: unknown): never {
-    Log.e(`[INVEST] ${method} ${this.pb.baseUrl}${path} failed`, error);
-    throw ErrorHandler.handle(error);
+    throw ErrorHandler.failed(`[INVEST] ${method} ${this.pb.baseUrl}${path} failed`, error);
   }
 
   /** Every active plan, by the admin's sort order; a backend without plans yields none. */
@@ -45,8 +43,8 @@ export class InvestmentRepository {
   }
 
   /**
-   * Places an investment. The backend checks the plan, the limits and the balance; a refusal with
-   * `success` other than true reaches the caller as "Exception: " and the backend's message.
+   * Places an investment. The backend checks the plan, the limits and the balance; its refusal
+   * reaches the caller as `ErrorHandler` reads it.
    */
   async invest(planId: string, amount: number): Promise<Json> {
     try {
@@ -54,12 +52,7 @@ export class InvestmentRepository {
         method: 'POST',
         body: { plan_id: planId, amount },
       });
-      const body = isJsonObject(reply) ? reply : {};
-      if (body.success !== true) {
-        const message = typeof body.message === 'string' ? body.message : 'Investment failed';
-        throw new Error(message);
-      }
-      return body;
+      return ErrorHandler.accepted(reply, 'Investment failed');
     } catch (error) {
       return this._fail('POST', INVEST_PATH, error);
     }

@@ -32,12 +32,15 @@ function _amount(text: string): number {
   return amount !== null && Number.isFinite(amount) ? amount : 0;
 }
 
-function _InvestSheet({ plan, close }: { plan: PlanModel; close: CloseSheet<never> }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _InvestSheet = function InvestSheet({
+  plan,
+  close,
+}: {
+  plan: PlanModel;
+  close: CloseSheet<never>;
+}) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [text, setText] = useState('');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const invest = useInvest();
 
   const amount = _amount(text);
@@ -110,7 +113,7 @@ function _InvestSheet({ plan, close }: { plan: PlanModel; close: CloseSheet<neve
       />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },

@@ -1,7 +1,6 @@
 import PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
 
 import { NotificationModel } from '../models/NotificationModel';
 
@@ -62,7 +61,6 @@ export class NotificationRepository {
   }
 
   private failed(method: string, path: string, error: unknown) {
-    Log.e(`[NOTIFICATIONS] ${method} ${this.pb.baseUrl}${path} failed`, error);
-    return ErrorHandler.handle(error);
+    return ErrorHandler.failed(`[NOTIFICATIONS] ${method} ${this.pb.baseUrl}${path} failed`, error);
   }
 }

@@ -1,8 +1,9 @@
-import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 
 import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { queryProvider } from '@/core/providers/queryProvider';
 import { useSingleFlightMutation } from '@/core/providers/useSingleFlightMutation';
 import { dashboardKeys } from '@/features/dashboard';
 
@@ -12,21 +13,18 @@ import { NotificationRepository } from '../../data/repositories/NotificationRepo
 export const notificationRepoProvider = atom((get) => new NotificationRepository(get(pbProvider)));
 
 export const notificationKeys = {
-  all: ['notifications'] as const,
-  list: (filter: string) => [...notificationKeys.all, 'list', filter] as const,
-  markAll: ['notifications', 'mark-all'] as const,
+  all: () => ['notifications'] as const,
+  list: (filter: string) => [...notificationKeys.all(), 'list', filter] as const,
+  markAll: () => [...notificationKeys.all(), 'mark-all'] as const,
 };
 
 /** The chosen kind ("all" or one type); kept for the app's run, so the screen reopens with it. */
 export const notificationFilterProvider = atom('all');
 
-/** The 30 newest notifications of the chosen kind; kept for the app's run. */
-export const notificationsProvider = atom((get) => {
-  const filter = get(notificationFilterProvider);
-  return queryOptions<NotificationModel[], AppException>({
-    queryKey: notificationKeys.list(filter),
-    queryFn: () => get(notificationRepoProvider).getNotifications(filter),
-  });
+/** The 30 newest notifications of a kind ("all" or one type); kept for the app's run. */
+export const notificationsProvider = queryProvider(notificationRepoProvider, {
+  key: notificationKeys.list,
+  read: (repo, filter) => repo.getNotifications(filter),
 });
 
 /**
@@ -35,8 +33,8 @@ export const notificationsProvider = atom((get) => {
  * until the new one arrives.
  */
 function _reload(queryClient: QueryClient): void {
-  void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
-  void queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
+  void queryClient.invalidateQueries({ queryKey: notificationKeys.all() });
+  void queryClient.invalidateQueries({ queryKey: dashboardKeys.all() });
 }
 
 /** Drops the kept list of a kind, so choosing its chip shows the placeholder and loads anew. */
@@ -58,7 +56,7 @@ export function useMarkAllAsRead() {
   const repo = useAtomValue(notificationRepoProvider);
   const queryClient = useQueryClient();
   return useSingleFlightMutation<void, AppException, readonly string[]>({
-    mutationKey: notificationKeys.markAll,
+    mutationKey: notificationKeys.markAll(),
     mutationFn: (ids) => repo.markAllAsRead(ids),
     onSuccess: () => _reload(queryClient),
   });
@@ -74,8 +72,9 @@ export function useDeleteNotification() {
   return useMutation<void, AppException, string>({
     mutationFn: (id) => repo.deleteNotification(id),
     onMutate: (id) => {
-      queryClient.setQueriesData<NotificationModel[]>({ queryKey: notificationKeys.all }, (list) =>
-        list?.filter((n) => n.id !== id),
+      queryClient.setQueriesData<NotificationModel[]>(
+        { queryKey: notificationKeys.all() },
+        (list) => list?.filter((n) => n.id !== id),
       );
     },
     onSettled: () => _reload(queryClient),

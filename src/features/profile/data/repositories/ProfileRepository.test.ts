@@ -1,6 +1,7 @@
 import PocketBase from 'pocketbase';
 
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
+import { signedInRecord } from '@/core/network/signedInUser';
 import { Log } from '@/core/services/Log';
 
 import { createTestUser } from '@test-backend/accounts';
@@ -45,14 +46,14 @@ describe('ProfileRepository', () => {
     const user = await repo.updateProfile('  Grace Hopper ', ' +1 555 0100 ');
     expect([user.id, user.name, user.phone]).toEqual([id, 'Grace Hopper', '+1 555 0100']);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(repo.currentUser?.name).toBe('Grace Hopper');
+    expect(signedInRecord(pb)?.name).toBe('Grace Hopper');
     expect((await admin.collection('users').getOne(id)).phone).toBe('+1 555 0100');
   });
 
   it('clears the phone with an empty text', async () => {
-    const { id, repo } = await signedIn({ phone: '+1 555 0100' });
+    const { pb, id, repo } = await signedIn({ phone: '+1 555 0100' });
     await repo.updateProfile('Ada', '   ');
-    expect(repo.currentUser?.phone).toBe('');
+    expect(signedInRecord(pb)?.phone).toBe('');
     expect((await admin.collection('users').getOne(id)).phone).toBe('');
   });
 
@@ -68,7 +69,7 @@ describe('ProfileRepository', () => {
     };
     const user = await repo.updateAvatar(image);
     expect(user.avatar).toMatch(/\.png$/);
-    expect(repo.currentUser?.avatar).toBe(user.avatar);
+    expect(signedInRecord(pb)?.avatar).toBe(user.avatar);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -102,7 +103,6 @@ describe('ProfileRepository', () => {
     ['changePassword', (repo: ProfileRepository) => repo.changePassword('a', 'b')],
   ])('%s needs a signed-in account', async (_, act) => {
     const repo = new ProfileRepository(newClient(backend.url));
-    expect(repo.currentUser).toBeNull();
     await expect(act(repo)).rejects.toMatchObject({ message: 'Exception: Not authenticated' });
   });
 });

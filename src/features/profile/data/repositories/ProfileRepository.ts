@@ -2,23 +2,13 @@ import type PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
+import { signedInRecord, signedInUserId } from '@/core/network/signedInUser';
 import { Log } from '@/core/services/Log';
 import { UserModel } from '@/features/auth';
 
 /** The signed-in user's own account: name, phone, avatar and password. */
 export class ProfileRepository {
   constructor(private readonly pb: PocketBase) {}
-
-  /** The account the session holds as signed in; none when nobody is. */
-  get currentUser(): UserModel | null {
-    const record = this.pb.authStore.model;
-    return record ? UserModel.fromRecord(record) : null;
-  }
-
-  get currentUserId(): string | null {
-    const id: unknown = this.pb.authStore.model?.id;
-    return typeof id === 'string' && id ? id : null;
-  }
 
   /** Saves name and phone trimmed (an empty phone clears it), then renews the session. */
   async updateProfile(name: string, phone: string): Promise<UserModel> {
@@ -29,8 +19,7 @@ export class ProfileRepository {
       await this._refreshSession();
       return UserModel.fromRecord(record);
     } catch (error) {
-      Log.e('[PROFILE] Saving the profile failed', error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed('[PROFILE] Saving the profile failed', error);
     }
   }
 
@@ -45,8 +34,7 @@ export class ProfileRepository {
       await this._refreshSession();
       return UserModel.fromRecord(record);
     } catch (error) {
-      Log.e('[PROFILE] Uploading the avatar failed', error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed('[PROFILE] Uploading the avatar failed', error);
     }
   }
 
@@ -59,15 +47,14 @@ export class ProfileRepository {
     let email = '';
     try {
       const id = this._signedInId();
-      email = String(this.pb.authStore.model?.email ?? '');
+      email = String(signedInRecord(this.pb)?.email ?? '');
       await this.pb.collection('users').update(id, {
         oldPassword: currentPassword,
         password: newPassword,
         passwordConfirm: newPassword,
       });
     } catch (error) {
-      Log.e('[PROFILE] Changing the password failed', error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed('[PROFILE] Changing the password failed', error);
     }
     try {
       await this.pb.collection('users').authWithPassword(email, newPassword);
@@ -79,7 +66,7 @@ export class ProfileRepository {
   }
 
   private _signedInId(): string {
-    const id = this.currentUserId;
+    const id = signedInUserId(this.pb);
     if (!id) throw new Error('Not authenticated');
     return id;
   }

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,14 +6,14 @@ import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
-import { currentUserProvider } from '@/core/services/AuthServiceProviders';
+import { useSignedInUser } from '@/features/auth';
 
 /** The entry to the admin panel, shown to administrators only. */
 export function AdminAccessTile() {
   const theme = useAppTheme();
-  const record = useAtomValue(currentUserProvider);
+  const user = useSignedInUser();
   // A missing record or role counts as an ordinary user.
-  if (record?.role !== 'admin') return <View />;
+  if (user?.role !== 'admin') return <View />;
   const color = theme.colors.primary;
   return (
     <Pressable

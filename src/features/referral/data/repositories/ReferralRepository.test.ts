@@ -1,3 +1,4 @@
+import { testLog } from '@/test/testLog';
 import PocketBase from 'pocketbase';
 
 import {
@@ -129,6 +130,22 @@ describe('ReferralRepository', () => {
       const odd = new ReferralRepository(answering(body));
       expect(await odd.getTeamByLevel(1)).toEqual([]);
       expect(await odd.getEarnings(null)).toEqual([]);
+    });
+
+    it('logs each read that stood by once, with what it asked for', async () => {
+      testLog.clear();
+      const odd = new ReferralRepository(answering([]));
+      await odd.getStats();
+      await odd.getTeamByLevel(2);
+      await odd.getEarnings(1);
+      // The printed lines are wrapped: compare them without their white space.
+      const lines = testLog.lines().map((line) => line.replace(/\s+/g, ''));
+      expect(lines).toHaveLength(3);
+      expect(lines[0]).toContain(
+        '[REFERRAL]GEThttp://127.0.0.1:9/api/hooks/referral-v3/overviewfailed',
+      );
+      expect(lines[1]).toContain('/api/hooks/referral-v3/team/2failed');
+      expect(lines[2]).toContain('/api/hooks/referral-v3/earnings/allfailed');
     });
 
     it('stands by on an overview with a wrong type', async () => {

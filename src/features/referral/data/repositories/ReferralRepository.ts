@@ -1,5 +1,7 @@
 import type PocketBase from 'pocketbase';
 
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { signedInRecord } from '@/core/network/signedInUser';
 import { isJsonObject, readList, type Json } from '@/core/utils/jsonRead';
 
 import { ReferralEarningModel } from '../models/ReferralEarningModel';
@@ -12,8 +14,8 @@ export const REFERRAL_TEAM_PATH = '/api/hooks/referral-v3/team/';
 export const REFERRAL_EARNINGS_PATH = '/api/hooks/referral-v3/earnings/all';
 
 /**
- * The referral programme's three reads. None of them fails: the screens show the stand-by overview
- * or an empty list instead, and nothing is reported.
+ * The referral programme's three reads. None of them fails: a failure is logged once and the
+ * screens show the stand-by overview or an empty list instead.
  */
 export class ReferralRepository {
   constructor(private readonly pb: PocketBase) {}
@@ -21,17 +23,19 @@ export class ReferralRepository {
   async getStats(): Promise<ReferralStatsModel> {
     try {
       return ReferralStatsModel.fromJson(await this._get(REFERRAL_OVERVIEW_PATH));
-    } catch {
+    } catch (error) {
+      this._standBy(REFERRAL_OVERVIEW_PATH, error);
       return this._emptyStats();
     }
   }
 
   /** The members of level 2 when 2 is asked for, else of level 1. */
   async getTeamByLevel(level: number): Promise<TeamMemberDetailModel[]> {
+    const path = `${REFERRAL_TEAM_PATH}${clampLevel(level)}`;
     try {
-      const body = await this._get(`${REFERRAL_TEAM_PATH}${clampLevel(level)}`);
-      return readList(body, 'items', TeamMemberDetailModel.fromJson);
-    } catch {
+      return readList(await this._get(path), 'items', TeamMemberDetailModel.fromJson);
+    } catch (error) {
+      this._standBy(path, error);
       return [];
     }
   }
@@ -47,9 +51,15 @@ export class ReferralRepository {
       if (level === null) return items;
       const wanted = clampLevel(level);
       return items.filter((item) => item.level === wanted);
-    } catch {
+    } catch (error) {
+      this._standBy(REFERRAL_EARNINGS_PATH, error);
       return [];
     }
+  }
+
+  /** A read that failed is logged as every failed request is, and the screen stands by. */
+  private _standBy(path: string, error: unknown): void {
+    ErrorHandler.failed(`[REFERRAL] GET ${this.pb.baseUrl}${path} failed`, error);
   }
 
   private async _get(path: string): Promise<Json> {
@@ -70,11 +80,7 @@ export class ReferralRepository {
   }
 
   private _currentReferralCode(): string {
-    try {
-      const code: unknown = (this.pb.authStore.model as Json | null)?.referral_code;
-      return typeof code === 'string' ? code : '';
-    } catch {
-      return '';
-    }
+    const code: unknown = signedInRecord(this.pb)?.referral_code;
+    return typeof code === 'string' ? code : '';
   }
 }

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,7 +26,7 @@ const CHIPS = [
 /** The commissions earned, of all levels or of the chosen one. */
 export function EarningsTab() {
   const [level, setLevel] = useAtom(selectedEarningsLevelProvider);
-  const options = useAtomValue(useMemo(() => referralEarningsProvider(level), [level]));
+  const options = useAtomValue(referralEarningsProvider(level));
   const { data: earnings } = useQuery(options);
   return (
     <LevelListTab
@@ -49,8 +48,7 @@ export function EarningsTab() {
   );
 }
 
-function _EarningTile({ earning }: { earning: ReferralEarningModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _EarningTile = function EarningTile({ earning }: { earning: ReferralEarningModel }) {
   const theme = useAppTheme();
   const accent = levelAccent(earning.level);
   return (
@@ -76,7 +74,7 @@ function _EarningTile({ earning }: { earning: ReferralEarningModel }) {
       </View>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -24,7 +23,7 @@ const CHIPS = [
 /** The members of the chosen level. */
 export function TeamTab() {
   const [level, setLevel] = useAtom(selectedTeamLevelProvider);
-  const options = useAtomValue(useMemo(() => teamByLevelProvider(level), [level]));
+  const options = useAtomValue(teamByLevelProvider(level));
   const { data: members } = useQuery(options);
   return (
     <LevelListTab
@@ -46,8 +45,7 @@ export function TeamTab() {
   );
 }
 
-function _TeamMemberTile({ member }: { member: TeamMemberDetailModel }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _TeamMemberTile = function TeamMemberTile({ member }: { member: TeamMemberDetailModel }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -76,7 +74,7 @@ function _TeamMemberTile({ member }: { member: TeamMemberDetailModel }) {
       </View>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

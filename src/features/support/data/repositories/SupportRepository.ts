@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
+import { signedInUserId } from '@/core/network/signedInUser';
 
 import { MessageModel } from '../models/MessageModel';
 import { TicketModel } from '../models/TicketModel';
@@ -89,8 +89,7 @@ export class SupportRepository {
 
   /** The signed-in user's id; none for a restored session, whose user record is not loaded yet. */
   private get currentUserId(): string | null {
-    const id: unknown = this.pb.authStore.model?.id;
-    return typeof id === 'string' ? id : null;
+    return signedInUserId(this.pb) || null;
   }
 
   private async addMessage(ticket: string, sender: string | null, text: string): Promise<void> {
@@ -107,10 +106,9 @@ export class SupportRepository {
   }
 
   private failed(method: string, collection: string, error: unknown) {
-    Log.e(
+    return ErrorHandler.failed(
       `[SUPPORT] ${method} ${this.pb.baseUrl}/api/collections/${collection}/records failed`,
       error,
     );
-    return ErrorHandler.handle(error);
   }
 }

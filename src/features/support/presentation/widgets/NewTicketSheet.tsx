@@ -24,14 +24,16 @@ const label = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 /** Files the ticket; `close` closes the sheet (nothing once it is gone). */
 export type SubmitTicket = (input: NewTicket, close: CloseSheet<void>) => void;
 
-function _NewTicketForm({ close, submit }: { close: CloseSheet<void>; submit: SubmitTicket }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _NewTicketForm = function NewTicketForm({
+  close,
+  submit,
+}: {
+  close: CloseSheet<void>;
+  submit: SubmitTicket;
+}) {
   const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [subject, setSubject] = useState('');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [message, setMessage] = useState('');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   const [category, setCategory] = useState<string>('general');
 
   const _submit = () => {
@@ -80,7 +82,7 @@ function _NewTicketForm({ close, submit }: { close: CloseSheet<void>; submit: Su
       </View>
     </View>
   );
-}
+};
 
 /**
  * Opens the new-ticket sheet and returns at once. The support screen files the ticket (`submit`),

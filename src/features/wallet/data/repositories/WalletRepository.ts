@@ -1,7 +1,6 @@
 import PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
 
 import { TransactionListModel } from '../models/TransactionListModel';
 
@@ -43,8 +42,10 @@ export class WalletRepository {
     } catch (error) {
       // A dropped request is nobody's failure: its answer has no reader.
       if (signal?.aborted) throw error;
-      Log.e(`[WALLET] GET ${this.pb.baseUrl}/api/collections/transactions/records failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(
+        `[WALLET] GET ${this.pb.baseUrl}/api/collections/transactions/records failed`,
+        error,
+      );
     }
   }
 }

@@ -6,9 +6,11 @@ import {
 } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type PocketBase from 'pocketbase';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
+import type { AppException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
+import { signedInUserId, useSignedInRecord } from '@/core/network/signedInUser';
 
 import type { WalletRepository } from '../../data/repositories/WalletRepository';
 import { TransactionsState, type LedgerData, type LedgerPage } from './TransactionsState';
@@ -25,6 +27,14 @@ import {
  */
 export class TransactionsController {
   readonly queryKey: ReturnType<typeof transactionsKeys.ledger>;
+  /** Asks for the next pages; made on the first one and kept for the controller's life. */
+  private _pager: InfiniteQueryObserver<
+    LedgerPage,
+    AppException,
+    LedgerData,
+    readonly string[],
+    number
+  > | null = null;
 
   constructor(
     private readonly queryClient: QueryClient,
@@ -37,15 +47,9 @@ export class TransactionsController {
     this.queryKey = transactionsKeys.ledger(sessionUserId, filter);
   }
 
-  /** The id of the user record the session holds, or "" (also for a restored token without one). */
-  private get _currentUserId(): string {
-    const id: unknown = this.pb.authStore.model?.id;
-    return typeof id === 'string' ? id : '';
-  }
-
   /** One page for the user signed in now; nobody signed in is the empty ledger, asked of nobody. */
   async fetchPage(page: number, signal?: AbortSignal): Promise<LedgerPage> {
-    const userId = this._currentUserId;
+    const userId = signedInUserId(this.pb);
     if (userId === '') return { items: [], userId };
     return { items: await this.repo.getTransactions(page, this.filter, userId, signal), userId };
   }
@@ -61,14 +65,14 @@ export class TransactionsController {
     if (!data || query.status === 'error' || query.fetchStatus !== 'idle') return;
     const ledger = TransactionsState.of(data);
     if (!ledger.hasMore) return;
-    const userId = this._currentUserId;
+    const userId = signedInUserId(this.pb);
     if (userId === '') return;
     if (ledger.userId !== userId) {
       await this.refresh();
       return;
     }
-    const pager = new InfiniteQueryObserver(this.queryClient, transactionsProvider(this));
-    const result = await pager.fetchNextPage({ cancelRefetch: false });
+    this._pager ??= new InfiniteQueryObserver(this.queryClient, transactionsProvider(this));
+    const result = await this._pager.fetchNextPage({ cancelRefetch: false });
     const after = this.queryClient.getQueryState<LedgerData>(this.queryKey);
     if (result.isFetchNextPageError && after?.status === 'error' && after.data) {
       this.queryClient.setQueryData(this.queryKey, after.data);
@@ -91,25 +95,13 @@ export class TransactionsController {
   }
 }
 
-/** The id of the user the session holds, following every sign-in and sign-out. */
-function useSessionUserId(pb: PocketBase): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => pb.authStore.onChange(() => onChange()),
-    [pb],
-  );
-  return useSyncExternalStore(subscribe, () => {
-    const id: unknown = pb.authStore.model?.id;
-    return typeof id === 'string' ? id : '';
-  });
-}
-
 /** The wallet screen's ledger: the query, the ledger loaded so far, and the controller. */
 export function useTransactions() {
   const queryClient = useQueryClient();
   const pb = useAtomValue(pbProvider);
   const repo = useAtomValue(walletRepoProvider);
   const filter = useAtomValue(txFilterProvider);
-  const userId = useSessionUserId(pb);
+  const userId = useSignedInRecord()?.id ?? '';
   const controller = useMemo(
     () => new TransactionsController(queryClient, pb, repo, filter, userId),
     [queryClient, pb, repo, filter, userId],

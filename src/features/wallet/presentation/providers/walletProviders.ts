@@ -17,9 +17,9 @@ export const walletRepoProvider = atom((get) => new WalletRepository(get(pbProvi
 export const txFilterProvider = atom<TxFilter>('all');
 
 export const transactionsKeys = {
-  all: ['transactions'] as const,
+  all: () => ['transactions'] as const,
   /** One ledger: whose, and of which kind. A new user or filter is a new ledger from page 1. */
-  ledger: (userId: string, filter: string) => ['transactions', userId, filter] as const,
+  ledger: (userId: string, filter: string) => [...transactionsKeys.all(), userId, filter] as const,
 };
 
 /**

@@ -12,8 +12,7 @@ import { showAppBottomSheet } from '@/shared/widgets/ContextExt';
 import type { TransactionListModel } from '../../data/models/TransactionListModel';
 import { ledgerVisual } from '@/shared/widgets/txVisuals';
 
-function _DetailRow({ label, value }: { label: string; value: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _DetailRow = function DetailRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View testID="detail-row" style={styles.detailRow}>
@@ -23,7 +22,7 @@ function _DetailRow({ label, value }: { label: string; value: string }) {
       </Text>
     </View>
   );
-}
+};
 
 /** Every detail of one ledger entry. */
 export function TransactionDetail({ tx }: { tx: TransactionListModel }) {
@@ -56,9 +55,9 @@ export function TransactionDetail({ tx }: { tx: TransactionListModel }) {
   );
 }
 
-function _showDetail(tx: TransactionListModel): void {
+const _showDetail = function showDetail(tx: TransactionListModel): void {
   void showAppBottomSheet<never>(() => <TransactionDetail tx={tx} />);
-}
+};
 
 /** One ledger row; a tap opens its details in a sheet. */
 export function TransactionTile({ tx }: { tx: TransactionListModel }) {

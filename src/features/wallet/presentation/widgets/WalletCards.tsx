@@ -17,8 +17,7 @@ interface _WInfo {
   color: string;
 }
 
-function _WalletTile({ info }: { info: _WInfo }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _WalletTile = function WalletTile({ info }: { info: _WInfo }) {
   const theme = useAppTheme();
   return (
     <View style={styles.cell}>
@@ -35,16 +34,16 @@ function _WalletTile({ info }: { info: _WInfo }) {
       </AppCard>
     </View>
   );
-}
+};
 
-function _WalletRow({ left, right }: { left: _WInfo; right: _WInfo }) {
+const _WalletRow = function WalletRow({ left, right }: { left: _WInfo; right: _WInfo }) {
   return (
     <View style={styles.row}>
       <_WalletTile info={left} />
       <_WalletTile info={right} />
     </View>
   );
-}
+};
 
 /** The three balances and three lifetime totals, two by two. */
 export function WalletCards({ wallet }: { wallet: WalletModel }) {

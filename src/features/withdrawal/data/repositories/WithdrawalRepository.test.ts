@@ -84,11 +84,11 @@ describe('WithdrawalRepository', () => {
     });
 
     it.each([
-      ['more than the balance holds', 'main', 'Insufficient balance.'],
+      ['more than the balance holds', 'main', /^Insufficient balance\.$/],
       [
         'a second one from a wallet with one pending',
         'profit',
-        'You already have a pending withdrawal from this wallet.',
+        /^You already have a pending withdrawal from this wallet\.$/,
       ],
     ])("passes the server's refusal of %s on", async (_, walletSource, message) => {
       const account = await createAccount(backend);
@@ -100,7 +100,7 @@ describe('WithdrawalRepository', () => {
       await repo.submitWithdrawal({ ...INPUT, walletSource: 'profit' });
       await expect(
         repo.submitWithdrawal({ ...INPUT, walletSource: walletSource as 'main' | 'profit' }),
-      ).rejects.toMatchObject({ message });
+      ).rejects.toMatchObject({ message: expect.stringMatching(message) });
     });
   });
 
@@ -138,26 +138,6 @@ describe('WithdrawalRepository', () => {
     it('reads a server without the collection as no withdrawals', async () => {
       const elsewhere = newClient(`${backend.url}/elsewhere`);
       expect(await new WithdrawalRepository(elsewhere).getWithdrawals(null)).toEqual([]);
-    });
-  });
-
-  describe('getPublicSettings', () => {
-    it("reads the server's withdrawal settings as numbers", async () => {
-      const settings = await new WithdrawalRepository(owner.client).getPublicSettings();
-      expect(settings).toMatchObject({
-        min_withdrawal: expect.any(Number),
-        max_withdrawal: expect.any(Number),
-        withdrawal_fee_percent: expect.any(Number),
-      });
-    });
-
-    it('falls back on the withdrawal defaults when the server has no such route', async () => {
-      const elsewhere = newClient(`${backend.url}/elsewhere`);
-      expect(await new WithdrawalRepository(elsewhere).getPublicSettings()).toEqual({
-        min_withdrawal: 10,
-        max_withdrawal: 50000,
-        withdrawal_fee_percent: 0,
-      });
     });
   });
 });

@@ -1,21 +1,13 @@
 import type PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { fetchPublicSettings, type PublicSettings } from '@/core/network/publicSettings';
 import { listByStatus } from '@/core/network/statusList';
 import { Log } from '@/core/services/Log';
-import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+import type { Json } from '@/core/utils/jsonRead';
 
 import { WithdrawalModel } from '../models/WithdrawalModel';
 
 export const WITHDRAW_PATH = '/api/hooks/withdraw';
-
-/** What a server without the settings route gives the withdrawal screen. */
-export const WITHDRAWAL_SETTINGS_FALLBACK: PublicSettings = {
-  min_withdrawal: 10,
-  max_withdrawal: 50000,
-  withdrawal_fee_percent: 0,
-};
 
 export type WalletSource = 'profit' | 'main' | 'referral';
 
@@ -50,16 +42,9 @@ export class WithdrawalRepository {
           ...(input.otp?.trim() ? { otp: input.otp.trim() } : {}),
         },
       });
-      if (!isJsonObject(body)) throw new TypeError('The withdraw answer is not a JSON object');
-      // Only the boolean true is an acceptance; the text "true" is not.
-      if (body.success === true) return body;
-      const message = body.message;
-      throw new Error(
-        typeof message === 'string' && message !== '' ? message : 'Withdrawal failed',
-      );
+      return ErrorHandler.accepted(body, 'Withdrawal failed');
     } catch (error) {
-      Log.e(`[WITHDRAW] Submit failed at ${this.pb.baseUrl}`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`[WITHDRAW] Submit failed at ${this.pb.baseUrl}`, error);
     }
   }
 
@@ -70,9 +55,5 @@ export class WithdrawalRepository {
       { collection: 'withdrawals', status, tag: '[WITHDRAW]' },
       WithdrawalModel.fromRecord,
     );
-  }
-
-  getPublicSettings(): Promise<PublicSettings> {
-    return fetchPublicSettings(this.pb, WITHDRAWAL_SETTINGS_FALLBACK);
   }
 }

@@ -20,8 +20,7 @@ export interface WithdrawalSummary {
   address: string;
 }
 
-function _ConfirmRow({ label, value }: { label: string; value: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
+const _ConfirmRow = function ConfirmRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
@@ -31,7 +30,7 @@ function _ConfirmRow({ label, value }: { label: string; value: string }) {
       </Text>
     </View>
   );
-}
+};
 
 /** The confirmation of a withdrawal: "Confirm" closes it with true, "Cancel" with false. */
 export function WithdrawalConfirmSheet({

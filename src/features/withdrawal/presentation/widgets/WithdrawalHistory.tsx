@@ -21,8 +21,7 @@ function _row(withdrawal: WithdrawalModel) {
 
 /** The user's latest withdrawals and where each stands. */
 export function WithdrawalHistory() {
-  const history = useAtomValue(withdrawalHistoryProvider);
-  const query = useQuery(history(null));
+  const query = useQuery(useAtomValue(withdrawalHistoryProvider(null)));
   return (
     <RequestHistory
       testID="withdrawal-history"
