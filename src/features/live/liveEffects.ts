@@ -24,16 +24,16 @@ interface LiveCollection {
  */
 export const LIVE_COLLECTIONS: Record<string, LiveCollection> = {
   deposits: {
-    own: [dashboardKeys.all, depositKeys.histories],
+    own: [dashboardKeys.all(), depositKeys.histories()],
     anyone: [adminKeys.pendingDeposits(), adminKeys.stats()],
   },
   withdrawals: {
-    own: [dashboardKeys.all, withdrawalKeys.histories],
+    own: [dashboardKeys.all(), withdrawalKeys.histories()],
     anyone: [adminKeys.pendingWithdrawals(), adminKeys.stats()],
   },
-  user_investments: { own: [dashboardKeys.all, investmentKeys.all], anyone: [] },
-  transactions: { own: [dashboardKeys.all, transactionsKeys.all], anyone: [] },
-  notifications: { own: [dashboardKeys.all, notificationKeys.all], anyone: [] },
+  user_investments: { own: [dashboardKeys.all(), investmentKeys.all()], anyone: [] },
+  transactions: { own: [dashboardKeys.all(), transactionsKeys.all()], anyone: [] },
+  notifications: { own: [dashboardKeys.all(), notificationKeys.all()], anyone: [] },
 };
 
 export const LIVE_COLLECTION_NAMES = Object.keys(LIVE_COLLECTIONS);

@@ -31,7 +31,7 @@ type DashboardOptions = ReturnType<ReturnType<typeof dashboardProvider>['read']>
  */
 export function usePrefetchDashboard(): () => void {
   const queryClient = useQueryClient();
-  const options = useAtomValue(dashboardProvider);
+  const options = useAtomValue(dashboardProvider());
   return useCallback(
     () => void queryClient.prefetchQuery({ ...options, staleTime: 0 }),
     [queryClient, options],
