@@ -35,7 +35,8 @@ export const lightPalette: Palette = {
   onPrimary: '#FFFFFF',
   secondary: '#06B6D4',
   tertiary: '#8B5CF6',
-  error: '#EF4444',
+  // Red-600: the lighter red reads at 3.8:1 on white, under the 4.5:1 small text needs.
+  error: '#DC2626',
   onError: '#FFFFFF',
   surface: '#F8FAFC',
   onSurface: '#0F172A',
@@ -123,6 +124,16 @@ export const StatusColors = {
   amber: Tones.warning,
   red: Tones.danger,
   slate: Tones.neutral,
+} as const;
+
+/**
+ * The deeper shades of the state colours for buttons filled with them: white text on these reaches
+ * the 4.5:1 contrast of small text (the bright state colours stay for text, icons and badges).
+ */
+export const FillColors = {
+  green: '#047857',
+  amber: '#B45309',
+  red: '#B91C1C',
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` text every platform understands. */

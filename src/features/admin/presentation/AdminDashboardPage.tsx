@@ -11,6 +11,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { ErrorView } from '@/shared/widgets/ErrorView';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import { adminKeys, adminStatsProvider } from './providers/adminProviders';
@@ -24,12 +25,14 @@ import { ProfitRunCard } from './widgets/ProfitRunCard';
 interface StatCardProps {
   label: string;
   value: string;
+  /** The figure as a screen reader says it, where the card shows it shortened. */
+  spokenValue?: string;
   icon: IconName;
   color: string;
   subtitle?: string;
 }
 
-function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
+function _StatCard({ label, value, spokenValue, icon, color, subtitle }: StatCardProps) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component: private pieces keep their leading underscore
   const theme = useAppTheme();
   return (
@@ -38,7 +41,11 @@ function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={16} color={color} />
         </View>
-        <Text variant="titleSmall" style={styles.value}>
+        <Text
+          variant="titleSmall"
+          style={styles.value}
+          accessibilityLabel={spokenValue && `${label}, ${spokenValue}`}
+        >
           {value}
         </Text>
         <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
@@ -110,12 +117,14 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
             {
               label: 'Deposited',
               value: Fmt.moneyCompact(s.financial.totalDeposited),
+              spokenValue: Fmt.moneySpoken(s.financial.totalDeposited),
               icon: 'arrow-downward',
               color: green,
             },
             {
               label: 'Withdrawn',
               value: Fmt.moneyCompact(s.financial.totalWithdrawn),
+              spokenValue: Fmt.moneySpoken(s.financial.totalWithdrawn),
               icon: 'arrow-upward',
               color: amber,
             },
@@ -124,12 +133,14 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
             {
               label: 'Liability',
               value: Fmt.moneyCompact(s.financial.platformLiability),
+              spokenValue: Fmt.moneySpoken(s.financial.platformLiability),
               icon: 'account-balance',
               color: theme.colors.tertiary,
             },
             {
               label: 'Revenue',
               value: Fmt.moneyCompact(s.financial.netRevenue),
+              spokenValue: Fmt.moneySpoken(s.financial.netRevenue),
               icon: 'trending-up',
               color: primary,
             },
@@ -144,6 +155,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
             {
               label: 'Amount',
               value: Fmt.moneyCompact(s.investments.activeAmount),
+              spokenValue: Fmt.moneySpoken(s.investments.activeAmount),
               icon: 'attach-money',
               color: primary,
             },
@@ -193,11 +205,11 @@ export function AdminDashboardPage() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
       {stats.isPending ? (
-        <View style={styles.shimmer}>
+        <LoadingRegion style={styles.shimmer}>
           {Array.from({ length: 6 }, (_, i) => (
             <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
           ))}
-        </View>
+        </LoadingRegion>
       ) : stats.isError ? (
         <ErrorView message={stats.error.message} onRetry={reload} />
       ) : (

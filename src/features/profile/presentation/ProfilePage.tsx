@@ -224,6 +224,7 @@ function _Tile({ icon, label, color, onTap, toggle, testID }: TileProps) {
     trailing = (
       <Switch
         testID={testID && `${testID}-switch`}
+        accessibilityLabel={label}
         value={toggle.value}
         onValueChange={toggle.onChange}
       />
