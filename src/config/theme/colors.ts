@@ -28,6 +28,8 @@ export interface Palette {
   incomingBubble: string;
   /** The bar at the foot of a conversation that holds the message field. */
   composerBar: string;
+  /** Profit figures in text on the page's own surfaces, at AA contrast (the brighter green is for fills and icons). */
+  profitText: string;
 }
 
 export const lightPalette: Palette = {
@@ -40,7 +42,8 @@ export const lightPalette: Palette = {
   onError: '#FFFFFF',
   surface: '#F8FAFC',
   onSurface: '#0F172A',
-  muted: '#64748B',
+  // Slate-600: slate-500 reads under 4.5:1 on the light fields and tinted boxes.
+  muted: '#475569',
   outline: '#E2E8F0',
   primaryContainer: '#E0E7FF',
   secondaryContainer: '#CFFAFE',
@@ -56,6 +59,7 @@ export const lightPalette: Palette = {
   unreadFill: '#F8FAFC',
   incomingBubble: '#F1F5F9',
   composerBar: '#FFFFFF',
+  profitText: '#047857',
 };
 
 export const darkPalette: Palette = {
@@ -83,6 +87,7 @@ export const darkPalette: Palette = {
   unreadFill: '#131825',
   incomingBubble: '#1A2036',
   composerBar: '#0F1320',
+  profitText: '#34D399',
 };
 
 /**
