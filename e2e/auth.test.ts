@@ -101,7 +101,7 @@ describe.each(themes)('accounts (%s theme)', (theme) => {
     const background = await page
       .getByTestId('snack-error')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe(theme === 'dark' ? 'rgb(251, 113, 133)' : 'rgb(239, 68, 68)');
+    expect(background).toBe(theme === 'dark' ? 'rgb(251, 113, 133)' : 'rgb(220, 38, 38)');
     await journey.screenshot(`auth-login-refused-${theme}`);
     expect(pathname(page)).toBe('/login');
     expect(await page.getByTestId('login-email').inputValue()).toBe(email);

@@ -28,6 +28,8 @@ export interface Palette {
   incomingBubble: string;
   /** The bar at the foot of a conversation that holds the message field. */
   composerBar: string;
+  /** Profit figures in text on the page's own surfaces, at AA contrast (the brighter green is for fills and icons). */
+  profitText: string;
 }
 
 export const lightPalette: Palette = {
@@ -35,11 +37,13 @@ export const lightPalette: Palette = {
   onPrimary: '#FFFFFF',
   secondary: '#06B6D4',
   tertiary: '#8B5CF6',
-  error: '#EF4444',
+  // Red-600: the lighter red reads at 3.8:1 on white, under the 4.5:1 small text needs.
+  error: '#DC2626',
   onError: '#FFFFFF',
   surface: '#F8FAFC',
   onSurface: '#0F172A',
-  muted: '#64748B',
+  // Slate-600: slate-500 reads under 4.5:1 on the light fields and tinted boxes.
+  muted: '#475569',
   outline: '#E2E8F0',
   primaryContainer: '#E0E7FF',
   secondaryContainer: '#CFFAFE',
@@ -55,6 +59,7 @@ export const lightPalette: Palette = {
   unreadFill: '#F8FAFC',
   incomingBubble: '#F1F5F9',
   composerBar: '#FFFFFF',
+  profitText: '#047857',
 };
 
 export const darkPalette: Palette = {
@@ -82,6 +87,7 @@ export const darkPalette: Palette = {
   unreadFill: '#131825',
   incomingBubble: '#1A2036',
   composerBar: '#0F1320',
+  profitText: '#34D399',
 };
 
 /**
@@ -123,6 +129,16 @@ export const StatusColors = {
   amber: Tones.warning,
   red: Tones.danger,
   slate: Tones.neutral,
+} as const;
+
+/**
+ * The deeper shades of the state colours for buttons filled with them: white text on these reaches
+ * the 4.5:1 contrast of small text (the bright state colours stay for text, icons and badges).
+ */
+export const FillColors = {
+  green: '#047857',
+  amber: '#B45309',
+  red: '#B91C1C',
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` text every platform understands. */

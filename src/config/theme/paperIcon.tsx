@@ -49,6 +49,10 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
       size={size}
       testID={testID}
       pointerEvents="none"
+      // Paper's icons sit in buttons and fields that carry the name; the glyph itself says nothing.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
     />
   );

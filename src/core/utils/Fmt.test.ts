@@ -30,6 +30,19 @@ describe('Fmt.moneyCompact', () => {
   });
 });
 
+describe('Fmt.moneySpoken', () => {
+  it.each([
+    [1234.56, '1,234.56 US dollars tether'],
+    [1_234_567.891, '1,234,567.89 US dollars tether'],
+    [999, '999.00 US dollars tether'],
+    [-5, 'minus 5.00 US dollars tether'],
+    [-0.001, '0.00 US dollars tether'],
+    [0, '0.00 US dollars tether'],
+  ])('%p is said as %s', (amount, text) => {
+    expect(Fmt.moneySpoken(amount)).toBe(text);
+  });
+});
+
 // The test process runs in UTC, so a formatter that wrongly used the phone's zone would still pass.
 // This makes every plain Date read its local fields nine hours ahead, as a phone in Tokyo would.
 function pretendZoneIsUtcPlus9(): void {

@@ -27,6 +27,18 @@ export const Fmt = {
     return Fmt.money(amount);
   },
 
+  /**
+   * The amount as a screen reader should say it: "1,234.56 US dollars tether", "minus 5.00 US
+   * dollars tether", in full where the screen shows "$1.2K".
+   */
+  moneySpoken(amount: number): string {
+    const fixed = Math.abs(amount).toFixed(2);
+    const [whole, cents] = fixed.split('.');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    const sign = amount < 0 && fixed !== '0.00' ? 'minus ' : '';
+    return `${sign}${grouped}.${cents} US dollars tether`;
+  },
+
   /** "Jan 05, 2024" */
   date(moment: Date): string {
     return utcPattern(moment, 'MMM dd, yyyy');

@@ -35,7 +35,12 @@ export function AppButton({
   const theme = useAppTheme();
   const disabled = isLoading || !onPressed;
   const fill = outlined ? 'transparent' : (color ?? theme.colors.primary);
-  const textColor = outlined ? theme.colors.primary : theme.colors.onPrimary;
+  // A fill of the caller's own (a state colour) carries white text in both themes.
+  const textColor = outlined
+    ? theme.colors.primary
+    : color
+      ? Tones.onAccent
+      : theme.colors.onPrimary;
   return (
     <Pressable
       testID={testID}

@@ -17,7 +17,7 @@ export function BackTitleBar({
 }) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />
+      <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
       <Appbar.Content title={title} titleStyle={styles.title} />
       {children}
     </Appbar.Header>

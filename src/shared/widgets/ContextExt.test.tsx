@@ -39,9 +39,9 @@ describe('snack bars', () => {
   it('paints failures in the theme error colour and successes green', async () => {
     renderHost();
     act(() => showSnack('Nope'));
-    expect(await screen.findByTestId('snack-error')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(await screen.findByTestId('snack-error')).toHaveStyle({ backgroundColor: '#DC2626' });
     act(() => showSuccess('Yes'));
-    expect(screen.getByTestId('snack-success')).toHaveStyle({ backgroundColor: '#10B981' });
+    expect(screen.getByTestId('snack-success')).toHaveStyle({ backgroundColor: '#047857' });
   });
 });
 

@@ -7,19 +7,22 @@ interface FitTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** What a screen reader says instead of the text (a money figure read as an amount). */
+  accessibilityLabel?: string;
 }
 
 /**
  * One line of text, a money figure above all, that shrinks to fit its box instead of losing
  * characters to an ellipsis. Phones have the platform's own fit; the web build measures.
  */
-export function FitText({ children, style, testID }: FitTextProps) {
+export function FitText({ children, style, testID, accessibilityLabel }: FitTextProps) {
   const theme = useAppTheme();
   const textStyle = [{ color: theme.colors.onSurface }, style];
   if (Platform.OS !== 'web') {
     return (
       <Text
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         style={textStyle}
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -30,13 +33,13 @@ export function FitText({ children, style, testID }: FitTextProps) {
     );
   }
   return (
-    <WebFitText testID={testID} style={textStyle}>
+    <WebFitText testID={testID} style={textStyle} accessibilityLabel={accessibilityLabel}>
       {children}
     </WebFitText>
   );
 }
 
-function WebFitText({ children, style, testID }: FitTextProps) {
+function WebFitText({ children, style, testID, accessibilityLabel }: FitTextProps) {
   const ref = useRef<Text>(null);
   const [width, setWidth] = useState(0);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
@@ -57,6 +60,7 @@ function WebFitText({ children, style, testID }: FitTextProps) {
     <Text
       ref={ref}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       numberOfLines={1}
       onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       style={[style, size !== null && size < base ? { fontSize: size } : null]}

@@ -20,7 +20,7 @@ import { Button, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
+import { FillColors, Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 import {
@@ -127,7 +127,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
 function SnackBar({ state, onDismiss }: { state: SnackState; onDismiss: () => void }) {
   const theme = useAppTheme();
-  const background = state.kind === 'error' ? theme.colors.error : Tones.credit;
+  // White text on either fill at AA contrast.
+  const background = state.kind === 'error' ? theme.colors.error : FillColors.green;
   return (
     <Snackbar
       visible

@@ -39,6 +39,10 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerBoxProps) {
   return (
     <View
       testID="shimmer-box"
+      // A shape with no meaning: screen readers skip it (the region around it says it is loading).
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
       style={[
         styles.box,

@@ -6,7 +6,10 @@ import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 
-/** "+$12.00" in green for money in, "-$12.00" in the theme's red for anything else. */
+/**
+ * "+$12.00" in green for money in, "-$12.00" in the theme's red for anything else; read as "plus
+ * 12.00 US dollars tether".
+ */
 export function SignedAmount({
   amount,
   isCredit,
@@ -25,7 +28,12 @@ export function SignedAmount({
     ...font(weight),
   };
   return (
-    <Text style={style} numberOfLines={1}>
+    <Text
+      style={style}
+      numberOfLines={1}
+      // The colour says in or out only to the eye: the label says it in words.
+      accessibilityLabel={`${isCredit ? 'plus' : 'minus'} ${Fmt.moneySpoken(Math.abs(amount))}`}
+    >
       {`${isCredit ? '+' : '-'}${Fmt.money(amount)}`}
     </Text>
   );

@@ -11,6 +11,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { ErrorView } from '@/shared/widgets/ErrorView';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import { adminKeys, adminStatsProvider } from './providers/adminProviders';
@@ -24,12 +25,21 @@ import { ProfitRunCard } from './widgets/ProfitRunCard';
 interface StatCardProps {
   label: string;
   value: string;
+  /** The figure as a screen reader says it, where the card shows it shortened. */
+  spokenValue?: string;
   icon: IconName;
   color: string;
   subtitle?: string;
 }
 
-const _StatCard = function StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
+const _StatCard = function StatCard({
+  label,
+  value,
+  spokenValue,
+  icon,
+  color,
+  subtitle,
+}: StatCardProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.cell}>
@@ -37,7 +47,11 @@ const _StatCard = function StatCard({ label, value, icon, color, subtitle }: Sta
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={16} color={color} />
         </View>
-        <Text variant="titleSmall" style={styles.value}>
+        <Text
+          variant="titleSmall"
+          style={styles.value}
+          accessibilityLabel={spokenValue && `${label}, ${spokenValue}`}
+        >
           {value}
         </Text>
         <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
@@ -112,12 +126,14 @@ const _Sections = function Sections({
             {
               label: 'Deposited',
               value: Fmt.moneyCompact(s.financial.totalDeposited),
+              spokenValue: Fmt.moneySpoken(s.financial.totalDeposited),
               icon: 'arrow-downward',
               color: green,
             },
             {
               label: 'Withdrawn',
               value: Fmt.moneyCompact(s.financial.totalWithdrawn),
+              spokenValue: Fmt.moneySpoken(s.financial.totalWithdrawn),
               icon: 'arrow-upward',
               color: amber,
             },
@@ -126,12 +142,14 @@ const _Sections = function Sections({
             {
               label: 'Liability',
               value: Fmt.moneyCompact(s.financial.platformLiability),
+              spokenValue: Fmt.moneySpoken(s.financial.platformLiability),
               icon: 'account-balance',
               color: theme.colors.tertiary,
             },
             {
               label: 'Revenue',
               value: Fmt.moneyCompact(s.financial.netRevenue),
+              spokenValue: Fmt.moneySpoken(s.financial.netRevenue),
               icon: 'trending-up',
               color: primary,
             },
@@ -146,6 +164,7 @@ const _Sections = function Sections({
             {
               label: 'Amount',
               value: Fmt.moneyCompact(s.investments.activeAmount),
+              spokenValue: Fmt.moneySpoken(s.investments.activeAmount),
               icon: 'attach-money',
               color: primary,
             },
@@ -195,11 +214,11 @@ export function AdminDashboardPage() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
       {stats.isPending ? (
-        <View style={styles.shimmer}>
+        <LoadingRegion style={styles.shimmer}>
           {Array.from({ length: 6 }, (_, i) => (
             <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
           ))}
-        </View>
+        </LoadingRegion>
       ) : stats.isError ? (
         <ErrorView message={stats.error.message} onRetry={reload} />
       ) : (

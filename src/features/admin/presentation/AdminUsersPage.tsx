@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { FillColors, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -31,12 +31,12 @@ import { AdminPageFrame } from './widgets/AdminPageFrame';
 function actionsFor(status: string) {
   if (status === 'active') {
     return [
-      { label: 'Suspend User', status: 'suspended', color: StatusColors.amber },
-      { label: 'Ban User', status: 'banned', color: StatusColors.red },
+      { label: 'Suspend User', status: 'suspended', color: FillColors.amber },
+      { label: 'Ban User', status: 'banned', color: FillColors.red },
     ];
   }
   if (status === 'suspended' || status === 'banned') {
-    return [{ label: 'Activate User', status: 'active', color: StatusColors.green }];
+    return [{ label: 'Activate User', status: 'active', color: FillColors.green }];
   }
   return [];
 }

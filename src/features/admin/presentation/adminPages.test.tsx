@@ -150,6 +150,17 @@ describe('dashboard', () => {
     await waitFor(() => expect(screen.queryByTestId('company-wallets-missing')).toBeNull());
   });
 
+  it('reads a shortened money figure out in full', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), {
+      stats: { financial: { total_deposited: 1234.56 } },
+    });
+    queryClient.setQueryData(adminKeys.ledgerCheck(), { success: true, consistent: true });
+    renderAsAdmin(<AdminDashboardPage />, queryClient);
+    const figure = await screen.findByLabelText('Deposited, 1,234.56 US dollars tether');
+    expect(figure).toHaveTextContent('$1.2K');
+  });
+
   it('shows the figures of the real backend', async () => {
     renderAsAdmin(<AdminDashboardPage />);
     expect(await screen.findByText('Pending Actions')).toBeOnTheScreen();

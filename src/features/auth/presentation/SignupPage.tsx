@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { go, goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
@@ -23,6 +24,8 @@ const backToSignIn = () => goBack(Routes.login);
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+const TERMS = 'I agree to the Terms of Service and Privacy Policy';
 
 export function SignupPage() {
   const theme = useAppTheme();
@@ -115,14 +118,25 @@ export function SignupPage() {
       </View>
       <View style={styles.terms}>
         <View style={[styles.checkbox, { borderColor: theme.app.border }]}>
-          <Checkbox.Android
+          <Pressable
             testID="signup-terms"
-            status={agreed ? 'checked' : 'unchecked'}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
+            accessibilityLabel={TERMS}
             onPress={() => setAgreed((a) => !a)}
-          />
+            style={styles.checkboxBox}
+          >
+            <MaterialIcons
+              name={agreed ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={agreed ? theme.colors.primary : muted}
+              aria-hidden
+            />
+          </Pressable>
         </View>
         <Text variant="bodySmall" style={[styles.termsText, { color: muted }]}>
-          I agree to the Terms of Service and Privacy Policy
+          {TERMS}
         </Text>
       </View>
       <AppButton
@@ -142,5 +156,6 @@ const styles = StyleSheet.create({
   fields: { marginTop: 28, gap: 18 },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 8 },
   checkbox: { borderRadius: 4 },
+  checkboxBox: { padding: 6 },
   termsText: { flex: 1 },
 });

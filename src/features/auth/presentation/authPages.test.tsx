@@ -185,6 +185,14 @@ describe('SignupPage', () => {
     expect(getPathname()).toBe('/login');
   });
 
+  it('names the terms box and says whether it is ticked', () => {
+    setup('/signup');
+    const name = 'I agree to the Terms of Service and Privacy Policy';
+    fireEvent.press(screen.getByRole('checkbox', { name, checked: false }));
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
+  });
+
   it('asks for the terms when the fields pass, and sends nothing', async () => {
     const { send } = setup('/signup');
     fillValid();

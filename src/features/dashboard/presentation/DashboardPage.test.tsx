@@ -41,6 +41,9 @@ const entry = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+// The badge is hidden from screen readers (the bell's name says the count): found by test id only.
+const HIDDEN = { includeHiddenElements: true };
+
 describe('the notification bell', () => {
   it.each([
     [0, null],
@@ -50,8 +53,14 @@ describe('the notification bell', () => {
     [250, '9+'],
   ])('with %p unread shows %p', (count, badge) => {
     renderLoaded({ unread_notifications: count });
-    if (badge === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
-    else expect(within(screen.getByTestId('bell-badge')).getByText(badge)).toBeTruthy();
+    if (badge === null) expect(screen.queryByTestId('bell-badge', HIDDEN)).toBeNull();
+    else
+      expect(
+        within(screen.getByTestId('bell-badge', HIDDEN)).getByText(badge, HIDDEN),
+      ).toBeTruthy();
+    // A screen reader hears the whole count in the bell's name, not the badge.
+    const name = count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 
@@ -134,7 +143,7 @@ describe('navigation', () => {
     ['Withdraw', 'push', '/withdraw'],
     ['Invest', 'navigate', '/investments'],
     ['Referral', 'push', '/referral'],
-    ['Notifications', 'push', '/notifications'],
+    ['Notifications, 2 unread', 'push', '/notifications'],
   ] as const)('%s goes by %s to %s', (label, how, path) => {
     renderLoaded({ unread_notifications: 2 });
     fireEvent.press(screen.getByLabelText(label));
@@ -167,7 +176,7 @@ describe('loading, failing and refreshing against a backend', () => {
       const release = stub.hold();
       await renderOver(stub);
       expect(screen.getByTestId('dashboard-shimmer')).toBeTruthy();
-      expect(screen.queryByTestId('bell-badge')).toBeNull();
+      expect(screen.queryByTestId('bell-badge', HIDDEN)).toBeNull();
       release();
       expect(await screen.findAllByText('$40.00', {}, { timeout: 5000 })).toHaveLength(2);
       expect(stub.paths).toEqual(['/api/hooks/dashboard']);
@@ -190,17 +199,17 @@ describe('loading, failing and refreshing against a backend', () => {
         refreshed = pull();
       });
       expect(await screen.findByTestId('dashboard-shimmer')).toBeTruthy();
-      expect(within(screen.getByTestId('bell-badge')).getByText('3')).toBeTruthy();
+      expect(within(screen.getByTestId('bell-badge', HIDDEN)).getByText('3', HIDDEN)).toBeTruthy();
       release();
       await act(() => refreshed);
 
       expect(screen.getByText('Dashboard is down.')).toBeTruthy();
-      expect(within(screen.getByTestId('bell-badge')).getByText('3')).toBeTruthy();
+      expect(within(screen.getByTestId('bell-badge', HIDDEN)).getByText('3', HIDDEN)).toBeTruthy();
 
       stub.answer({ status: 200, body: payload(12, 55) });
       fireEvent.press(screen.getByText('Retry'));
       expect(await screen.findAllByText('$55.00', {}, { timeout: 5000 })).toBeTruthy();
-      expect(within(screen.getByTestId('bell-badge')).getByText('9+')).toBeTruthy();
+      expect(within(screen.getByTestId('bell-badge', HIDDEN)).getByText('9+', HIDDEN)).toBeTruthy();
       expect(stub.paths).toHaveLength(3);
     } finally {
       await whileMounted(stub.close);
@@ -233,7 +242,7 @@ describe('loading, failing and refreshing against a backend', () => {
       expect(
         await screen.findByText('An unexpected error occurred', {}, { timeout: 5000 }),
       ).toBeTruthy();
-      expect(screen.queryByTestId('bell-badge')).toBeNull();
+      expect(screen.queryByTestId('bell-badge', HIDDEN)).toBeNull();
       expect(screen.getByText('Retry')).toBeTruthy();
     } finally {
       await whileMounted(stub.close);

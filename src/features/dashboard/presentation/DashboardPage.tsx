@@ -34,7 +34,7 @@ const _NotificationBell = function NotificationBell({ count }: { count: number }
   return (
     <View>
       <IconButton
-        accessibilityLabel="Notifications"
+        accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
         icon={({ color }) => <MaterialIcons name="notifications-none" size={24} color={color} />}
         onPress={() => push(Routes.notifications)}
       />
@@ -42,6 +42,10 @@ const _NotificationBell = function NotificationBell({ count }: { count: number }
         <View
           testID="bell-badge"
           pointerEvents="none"
+          // The bell's name says the count already.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[
             styles.badge,
             { backgroundColor: theme.colors.error, borderColor: theme.colors.background },

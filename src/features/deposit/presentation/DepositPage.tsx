@@ -25,6 +25,7 @@ import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import { useSubmitDeposit } from './providers/depositProviders';
@@ -133,9 +134,9 @@ export function DepositPage() {
   let body;
   if (settings.isPending) {
     body = (
-      <View style={styles.margin}>
+      <LoadingRegion style={styles.margin}>
         <ShimmerBox width={Infinity} height={400} radius={10} />
-      </View>
+      </LoadingRegion>
     );
   } else if (settings.isError) {
     body = (

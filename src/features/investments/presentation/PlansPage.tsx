@@ -15,6 +15,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { ErrorView } from '@/shared/widgets/ErrorView';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 
@@ -32,7 +33,13 @@ export function PlansPage() {
 
   let body;
   if (plans.isPending) {
-    body = Array.from({ length: 4 }, (_, i) => <ShimmerBox key={i} width="100%" height={200} />);
+    body = (
+      <LoadingRegion style={styles.placeholders}>
+        {Array.from({ length: 4 }, (_, i) => (
+          <ShimmerBox key={i} width="100%" height={200} />
+        ))}
+      </LoadingRegion>
+    );
   } else if (plans.isError) {
     body = <ErrorView message={plans.error.message} onRetry={reload} />;
   } else if (plans.data.length === 0) {
@@ -129,6 +136,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, ...font('700') },
   list: { padding: 20, gap: 16 },
+  placeholders: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: {
     width: 42,

@@ -98,6 +98,8 @@ export function OnboardingPage() {
       <FlatList
         ref={pager}
         testID="onboarding-pager"
+        // The slides hold no control: the pager itself takes focus to scroll by keys.
+        focusable
         data={slides}
         keyExtractor={(slide) => slide.title}
         horizontal

@@ -96,7 +96,8 @@ describe('the switches', () => {
   it('turns dark mode off and on, and keeps the choice', () => {
     const { store } = renderProfile(ada);
     expect(store.get(themeModeProvider)).toBe('dark');
-    const toggle = screen.getByTestId('profile-dark-mode-switch');
+    // Found as a screen reader finds it: a switch named by its row.
+    const toggle = screen.getByRole('switch', { name: 'Dark Mode' });
     expect(toggle).toHaveProp('value', true);
     fireEvent(toggle, 'valueChange', false);
     expect(store.get(themeModeProvider)).toBe('light');
@@ -106,7 +107,7 @@ describe('the switches', () => {
 
   it('leaves the biometric lock off', () => {
     renderProfile(ada);
-    fireEvent(screen.getByTestId('profile-biometric-switch'), 'valueChange', true);
+    fireEvent(screen.getByRole('switch', { name: 'Biometric Lock' }), 'valueChange', true);
     expect(screen.getByTestId('profile-biometric-switch')).toHaveProp('value', false);
   });
 });

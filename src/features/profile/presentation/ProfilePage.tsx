@@ -236,6 +236,7 @@ const _Tile = function Tile({ icon, label, color, onTap, toggle, testID }: TileP
     trailing = (
       <Switch
         testID={testID && `${testID}-switch`}
+        accessibilityLabel={label}
         value={toggle.value}
         onValueChange={toggle.onChange}
       />

@@ -13,6 +13,7 @@ import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
 import { GradientCard } from '@/shared/widgets/GradientCard';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { SwipeTabs } from '@/shared/widgets/SwipeTabs';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -66,13 +67,13 @@ const _OverviewPage = function OverviewPage() {
       {stats ? (
         <_OverviewTab stats={stats} />
       ) : (
-        <View style={styles.placeholders}>
+        <LoadingRegion style={styles.placeholders}>
           <ShimmerBox width={Infinity} height={140} />
           <View style={styles.gap16} />
           <ShimmerBox width={Infinity} height={100} />
           <View style={styles.gap12} />
           <ShimmerBox width={Infinity} height={200} />
-        </View>
+        </LoadingRegion>
       )}
     </ScrollView>
   );

@@ -62,6 +62,7 @@ function OnlySavedCard({ status }: { status: SecurityStatus }) {
         <Text style={styles.switchLabel}>Only saved addresses</Text>
         <Switch
           testID="only-saved-switch"
+          accessibilityLabel="Only saved addresses"
           value={status.onlySavedAddresses}
           onValueChange={change}
         />

@@ -58,7 +58,8 @@ describe('SplashPage', () => {
     'on $label goes to $expected once the session is restored and 2 s passed',
     async ({ setup, expected }) => {
       const { getPathname } = await start(setup);
-      expect(screen.getByText('Vantilo')).toBeOnTheScreen();
+      // A screen reader hears one busy indicator, not the logo and texts.
+      expect(screen.getByRole('progressbar', { name: 'Vantilo, loading' })).toBeOnTheScreen();
       // Let the session restore finish; the 2 s pause starts after it.
       await act(async () => {
         await Promise.resolve();

@@ -75,7 +75,14 @@ export function SplashPage() {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <Animated.View style={[styles.center, { opacity: _fade, transform: [{ scale: _scale }] }]}>
+      {/* Read as one busy indicator while the app starts, never as its logo and texts. */}
+      <Animated.View
+        style={[styles.center, { opacity: _fade, transform: [{ scale: _scale }] }]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Vantilo, loading"
+        accessibilityState={{ busy: true }}
+      >
         <View style={styles.logo}>
           <MaterialIcons name="trending-up" size={36} color={theme.colors.primary} />
         </View>

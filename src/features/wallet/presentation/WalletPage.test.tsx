@@ -118,7 +118,7 @@ describe('the ledger on the wallet screen', () => {
     await screen.findAllByTestId('ledger-row', {}, { timeout: 5000 });
     const release = stub.hold();
     fireEvent.press(screen.getByText('Withdraw'));
-    expect(await screen.findAllByTestId('shimmer-box')).not.toHaveLength(0);
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.getByTestId('filter-withdrawal')).toBeSelected();
     await act(async () => {
       release();
@@ -153,7 +153,7 @@ describe('the ledger on the wallet screen', () => {
     // The indicator is gone at once; the old rows stay, without a placeholder.
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getAllByTestId('ledger-row')).toHaveLength(3);
-    expect(screen.queryByTestId('shimmer-box')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {
       release();
       await new Promise((r) => setTimeout(r, 100));

@@ -24,6 +24,7 @@ import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/Collapsi
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { FilterChips, type FilterChip } from '@/shared/widgets/FilterChips';
 import { ErrorView } from '@/shared/widgets/ErrorView';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 
@@ -100,7 +101,11 @@ function WalletContent() {
 
   let cards;
   if (dashboard.view.status === 'loading') {
-    cards = <ShimmerBox width={Infinity} height={200} radius={16} />;
+    cards = (
+      <LoadingRegion>
+        <ShimmerBox width={Infinity} height={200} radius={16} />
+      </LoadingRegion>
+    );
   } else if (dashboard.view.status === 'error') {
     cards = <ErrorView message={dashboard.view.error.message} />;
   } else {

@@ -27,6 +27,7 @@ import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 import { withdrawalSplit } from '../data/models/withdrawalFee';
@@ -211,9 +212,9 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
 
 function _Placeholder() {
   return (
-    <View style={styles.margin}>
+    <LoadingRegion style={styles.margin}>
       <ShimmerBox width={Infinity} height={400} radius={10} />
-    </View>
+    </LoadingRegion>
   );
 }
 

@@ -42,6 +42,8 @@ export function AdminPageFrame({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView
         testID={testID}
+        // A page of figures alone has nothing to Tab to: the page itself takes focus to scroll by keys.
+        focusable
         onScroll={header.onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StatusColors, Tones } from '@/config/theme/colors';
+import { FillColors, StatusColors, Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 /** "Approve" (filled green) and "Reject" (outlined red), side by side. */
@@ -18,7 +18,7 @@ export function DecisionButtons({
         accessibilityRole="button"
         accessibilityLabel="Approve"
         onPress={onApprove}
-        style={[styles.button, { backgroundColor: StatusColors.green }]}
+        style={[styles.button, { backgroundColor: FillColors.green }]}
       >
         <Text style={[styles.label, styles.onFill]}>Approve</Text>
       </Pressable>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors } from '@/config/theme/colors';
+import { FillColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
@@ -86,7 +86,7 @@ const _DecisionSheet = function DecisionSheet({
       <TwoFactorCodeField testID="decision-code" value={otp} onChangeText={setOtp} />
       <AppButton
         label={texts.confirmLabel}
-        color={texts.approve ? StatusColors.green : StatusColors.red}
+        color={texts.approve ? FillColors.green : FillColors.red}
         height={52}
         onPressed={() => onConfirm({ text, otp })}
       />

@@ -50,7 +50,7 @@ export function PasswordField(
 export function AuthBackBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />
+      <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
     </Appbar.Header>
   );
 }

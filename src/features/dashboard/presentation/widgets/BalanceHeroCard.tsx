@@ -15,7 +15,12 @@ function _MiniBalance({ label, amount }: { label: string; amount: number }) {
   return (
     <View style={styles.mini}>
       <Text style={styles.miniLabel}>{label}</Text>
-      <FitText style={styles.miniAmount}>{Fmt.money(amount)}</FitText>
+      <FitText
+        style={styles.miniAmount}
+        accessibilityLabel={`${label}, ${Fmt.moneySpoken(amount)}`}
+      >
+        {Fmt.money(amount)}
+      </FitText>
     </View>
   );
 }
@@ -30,7 +35,11 @@ export function BalanceHeroCard({ wallet }: { wallet: WalletModel }) {
           <Text style={styles.pillText}>USDT</Text>
         </View>
       </View>
-      <FitText testID="total-balance" style={styles.total}>
+      <FitText
+        testID="total-balance"
+        style={styles.total}
+        accessibilityLabel={`Total balance, ${Fmt.moneySpoken(wallet.totalBalance)}`}
+      >
         {Fmt.money(wallet.totalBalance)}
       </FitText>
       <View style={styles.minis}>

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 
 /** The dashboard's loading placeholder, laid out like the content it stands for. */
 export function DashboardShimmer() {
   return (
-    <View testID="dashboard-shimmer" style={styles.column}>
+    <LoadingRegion testID="dashboard-shimmer" style={styles.column}>
       <ShimmerBox width={Infinity} height={170} radius={20} />
       <View style={styles.row}>
         {[0, 1, 2, 3].map((i) => (
@@ -27,7 +28,7 @@ export function DashboardShimmer() {
       ))}
       <ShimmerBox width={120} height={16} radius={4} />
       <ShimmerBox width={Infinity} height={240} radius={14} />
-    </View>
+    </LoadingRegion>
   );
 }
 

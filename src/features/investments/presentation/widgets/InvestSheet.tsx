@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
+import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { Validators, parseDecimal } from '@/core/utils/Validators';
@@ -86,7 +86,7 @@ const _InvestSheet = function InvestSheet({
       <View style={[styles.figures, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}>
         <View>
           <Text style={[styles.muted, { color: theme.app.muted }]}>Daily Profit</Text>
-          <Text style={[styles.figure, { color: Tones.profit }]} testID="daily-profit">
+          <Text style={[styles.figure, { color: theme.app.profitText }]} testID="daily-profit">
             {Fmt.money(dailyProfit)}
           </Text>
         </View>
