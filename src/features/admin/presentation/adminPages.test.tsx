@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import type PocketBase from 'pocketbase';
 import type { ReactElement } from 'react';
 
@@ -28,6 +29,7 @@ import { AdminUsersPage } from './AdminUsersPage';
 import { AdminWithdrawalsPage } from './AdminWithdrawalsPage';
 import { adminKeys } from './providers/adminProviders';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-router', () => ({
   router: { canGoBack: () => false, back: jest.fn(), replace: jest.fn(), canDismiss: () => false },
 }));
@@ -348,8 +350,41 @@ describe('decisions', () => {
     const tile = await screen.findByTestId('withdrawal-admin-tile');
     expect(within(tile).getByText('$98.00')).toBeOnTheScreen();
     expect(within(tile).getByText('Source:  | Method: TRC20')).toBeOnTheScreen();
-    expect(within(tile).getByText(`Address: ${'T'.padEnd(30, 'x')}`)).toBeOnTheScreen();
+    expect(within(tile).getByText('T'.padEnd(30, 'x'))).toBeOnTheScreen();
+    expect(within(tile).queryByText(/^By:/)).toBeNull();
   });
+
+  it.each([
+    ['TRC20', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'],
+    ['BEP20', '0x52908400098527886E0F7030069857D2E4169EE7'],
+  ])(
+    'shows a %s payout address whole, copyable, as a QR code, and who asked',
+    async (method, address) => {
+      const asker = await createAccount(backend, { name: 'Wanda Withdraws' });
+      await createRecord(superuser, 'withdrawals', {
+        user: asker.id,
+        amount: 100,
+        fee: 2,
+        net_amount: 98,
+        wallet_source: 'main',
+        payment_method: method,
+        wallet_address: address,
+        status: 'pending',
+      });
+      renderAsAdmin(<AdminWithdrawalsPage />);
+      const tile = (await screen.findAllByTestId('withdrawal-admin-tile')).find((t) =>
+        within(t).queryByText(address),
+      )!;
+      expect(within(tile).getByTestId('withdrawal-address')).toHaveTextContent(address, {
+        exact: true,
+      });
+      expect(within(tile).getByText(`By: Wanda Withdraws · ${asker.email}`)).toBeOnTheScreen();
+      expect(within(tile).getByLabelText(`QR code of ${address}`)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(within(tile).getByLabelText('Copy address')));
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(address);
+      expect(await screen.findByText('Address copied!')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('plans', () => {
