@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -68,10 +68,22 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
   const userIdValue: unknown = pb.authStore.model?.id;
   const userId = typeof userIdValue === 'string' ? userIdValue : null;
 
+  // The texts on their way: a second tap while one is sent (a double tap) sends it only once.
+  const inFlight = useRef(new Set<string>());
+
   const _send = () => {
-    if (text.trim() === '') return;
+    if (text.trim() === '' || inFlight.current.has(text)) return;
+    const message = text;
+    inFlight.current.add(message);
     // The field stays usable meanwhile; a failure keeps the text and shows nothing.
-    sending.mutate(text, { onSuccess: () => setText('') });
+    // What was typed since stays in the field.
+    sending
+      .mutateAsync(message)
+      .then(
+        () => setText((current) => (current === message ? '' : current)),
+        () => undefined,
+      )
+      .finally(() => inFlight.current.delete(message));
   };
 
   let thread;
