@@ -123,6 +123,8 @@ export const StatusColors = {
   amber: Tones.warning,
   red: Tones.danger,
   slate: Tones.neutral,
+  /** The same violet in both themes (the theme's tertiary is lighter in the dark one). */
+  violet: Tones.referral,
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` text every platform understands. */

@@ -68,7 +68,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
   const theme = useAppTheme();
   const s = readAdminStats(payload);
   const primary = theme.colors.primary;
-  const { green, amber, red } = StatusColors;
+  const { green, amber, red, violet } = StatusColors;
   return (
     <View>
       <CompanyWalletsCard missing={s.walletsMissing} />
@@ -125,7 +125,7 @@ function _Sections({ payload }: { payload: Parameters<typeof readAdminStats>[0] 
               label: 'Liability',
               value: Fmt.moneyCompact(s.financial.platformLiability),
               icon: 'account-balance',
-              color: theme.colors.tertiary,
+              color: violet,
             },
             {
               label: 'Revenue',

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { StatusColors, Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -134,7 +134,7 @@ function _FilterChips() {
             <Text
               style={[
                 styles.chipText,
-                { color: selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant },
+                { color: selected ? Tones.onAccent : theme.colors.onSurfaceVariant },
               ]}
             >
               {value[0].toUpperCase() + value.slice(1)}

@@ -1,8 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import type PocketBase from 'pocketbase';
 import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/config/theme/AppTheme';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
@@ -158,6 +161,29 @@ describe('dashboard', () => {
     expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(await screen.findByText('Ledger consistent')).toBeOnTheScreen();
     expect(await screen.findByText('Newest admin actions')).toBeOnTheScreen();
+  });
+});
+
+describe('in the dark theme', () => {
+  const renderDark = (page: ReactElement, queryClient = createQueryClient()) =>
+    renderAsAdmin(<PaperProvider theme={AppTheme.dark()}>{page}</PaperProvider>, queryClient);
+
+  it('draws the Liability card in violet', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), {});
+    queryClient.setQueryData(adminKeys.ledgerCheck(), { success: true, consistent: true });
+    renderDark(<AdminDashboardPage />, queryClient);
+    await screen.findByText('Liability');
+    const icon = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .find((i) => i.props.name === 'account-balance');
+    expect(icon?.props.color).toBe('#8B5CF6');
+  });
+
+  it('writes the selected user filter in white', async () => {
+    renderDark(<AdminUsersPage />);
+    const selected = await screen.findByRole('radio', { checked: true });
+    expect(within(selected).getByText('All')).toHaveStyle({ color: '#FFFFFF' });
   });
 });
 
