@@ -23,6 +23,7 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
+import { useFocusOnOpen, useModalPage } from './overlayFocus';
 import {
   registerOverlayHost,
   type OverlayApi,
@@ -60,6 +61,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [sheets, setSheets] = useState<SheetState[]>([]);
   const nextId = useRef(0);
+  const page = useRef<View>(null);
+  useModalPage(page, dialog !== null || sheets.length > 0);
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -107,12 +110,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       if (dialog) closeDialog(null);
       else closeSheet(sheets[sheets.length - 1], undefined);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Capturing: a text field stops the keys typed in it from reaching the window.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   });
 
   return (
-    <View style={styles.fill}>
+    <View ref={page} style={styles.fill}>
       {children}
       <Portal>
         {sheets.map((sheet) => (
@@ -157,22 +161,26 @@ function ConfirmDialog({
   onClose: (value: boolean | null) => void;
 }) {
   const theme = useAppTheme();
+  const box = useRef<View>(null);
+  useFocusOnOpen(box);
   return (
     <Dialog
       visible
       onDismiss={() => onClose(null)}
       style={{ backgroundColor: theme.app.card, borderRadius: 20 }}
     >
-      <Dialog.Title>{state.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{state.message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>Cancel</Button>
-        <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
-          {state.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <View ref={box} role="alertdialog" aria-modal aria-label={state.title}>
+        <Dialog.Title>{state.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{state.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Cancel</Button>
+          <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
+            {state.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }
@@ -191,6 +199,8 @@ function SheetPanel({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
+  const box = useRef<View>(null);
+  useFocusOnOpen(box);
   const close = useCallback((value?: unknown) => onClose(sheet, value), [onClose, sheet]);
   const swipe = useMemo(
     () =>
@@ -217,12 +227,14 @@ function SheetPanel({
       ]}
       testID="app-bottom-sheet"
     >
-      <View {...swipe.panHandlers} style={styles.handleArea}>
-        <View
-          style={[styles.handle, { backgroundColor: withOpacity(theme.colors.outline, 0.4) }]}
-        />
+      <View ref={box} role="dialog" aria-modal style={styles.sheetBody}>
+        <View {...swipe.panHandlers} style={styles.handleArea}>
+          <View
+            style={[styles.handle, { backgroundColor: withOpacity(theme.colors.outline, 0.4) }]}
+          />
+        </View>
+        {sheet.builder(close)}
       </View>
-      {sheet.builder(close)}
     </Modal>
   );
 }
@@ -257,6 +269,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
+  sheetBody: { flexShrink: 1 },
   handleArea: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2 },
 });

@@ -9,6 +9,7 @@ import { StatusColors, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
@@ -41,7 +42,7 @@ function _StatCard({ label, value, icon, color, subtitle }: StatCardProps) {
         <Text variant="titleSmall" style={styles.value}>
           {value}
         </Text>
-        <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <FitText style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</FitText>
         {subtitle ? <Text style={[styles.subtitle, { color }]}>{subtitle}</Text> : null}
       </AppCard>
     </View>

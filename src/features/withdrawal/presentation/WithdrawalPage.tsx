@@ -171,6 +171,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           onChangeText={setAmount}
           validator={(value) => Validators.amount(value, { min, max, available })}
           form={form}
+          onSubmit={() => void confirm()}
           suffix={
             <Pressable
               accessibilityRole="button"
@@ -220,6 +221,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           value={address}
           onChangeText={setAddress}
           form={form}
+          onSubmit={() => void confirm()}
         />
         <TwoFactorCodeField testID="withdraw-code" value={code} onChangeText={setCode} />
         {feePercent > 0 ? (

@@ -78,6 +78,7 @@ function _InvestSheet({ plan, close }: { plan: PlanModel; close: CloseSheet<neve
         keyboardType="decimal-pad"
         value={text}
         onChangeText={setText}
+        onSubmit={_submit}
         testID="invest-amount"
       />
       <View style={[styles.figures, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}>
