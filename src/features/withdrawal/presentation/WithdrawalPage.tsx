@@ -223,7 +223,12 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           form={form}
           onSubmit={() => void confirm()}
         />
-        <TwoFactorCodeField testID="withdraw-code" value={code} onChangeText={setCode} />
+        <TwoFactorCodeField
+          testID="withdraw-code"
+          value={code}
+          onChangeText={setCode}
+          onSubmit={() => void confirm()}
+        />
         {feePercent > 0 ? (
           <AppCard testID="fee-card" color={withOpacity(theme.colors.primary, 0.04)}>
             <View style={styles.feeRow}>
