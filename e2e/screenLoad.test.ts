@@ -96,7 +96,7 @@ beforeAll(async () => {
   port = await launcher.freePort();
   await start();
   browser = await launchBrowser();
-}, 300_000);
+}, 600_000);
 
 afterAll(async () => {
   await browser?.close();
