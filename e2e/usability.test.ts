@@ -78,6 +78,29 @@ describe('keys and focus', () => {
     await page.getByText('Investment of $100.00 activated!').waitFor();
   });
 
+  it("closes an open sheet with the browser's back, and leaves the screen with the next", async () => {
+    const page = await signIn(investor);
+    await page.getByRole('tab', { name: 'Invest' }).click();
+    await page.waitForURL('**/investments');
+    const starter = page.getByTestId('plan-card').filter({ hasText: 'Starter' });
+    const sheet = page.getByRole('dialog');
+
+    await starter.getByText('Invest Now', { exact: true }).click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/investments');
+    await starter.waitFor();
+
+    // A sheet closed in the app leaves no entry behind: one back leaves the screen.
+    await starter.getByText('Invest Now', { exact: true }).click();
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL('**/dashboard');
+  });
+
   it('submits the deposit and the withdrawal forms with Enter', async () => {
     const page = await signIn(investor);
     await page.getByRole('button', { name: 'Deposit' }).first().click();

@@ -24,6 +24,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
 import { useFocusOnOpen, useModalPage } from './overlayFocus';
+import { sheetHistory } from './sheetHistory';
 import {
   registerOverlayHost,
   type OverlayApi,
@@ -77,6 +78,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       sheet: <T,>(builder: SheetBuilder<T>) =>
         new Promise<T | null>((resolve) => {
           const id = ++nextId.current;
+          sheetHistory.opened(id);
           setSheets((list) => [
             ...list,
             {
@@ -98,9 +100,27 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   };
 
   const closeSheet = useCallback((sheet: SheetState, value: unknown) => {
-    sheet.resolve(value === undefined ? null : value);
     setSheets((list) => list.filter((s) => s.id !== sheet.id));
+    void sheetHistory
+      .closed(sheet.id)
+      .then(() => sheet.resolve(value === undefined ? null : value));
   }, []);
+
+  // The browser's back closes the sheets above the entry it went back to.
+  const openSheets = useRef(sheets);
+  useLayoutEffect(() => {
+    openSheets.current = sheets;
+  });
+  useEffect(
+    () =>
+      sheetHistory.listen((current) => {
+        const closing = openSheets.current.filter((s) => current === null || s.id > current);
+        if (closing.length === 0) return;
+        setSheets((list) => list.filter((s) => !closing.includes(s)));
+        closing.forEach((s) => s.resolve(null));
+      }),
+    [],
+  );
 
   // Escape closes the dialog or the top sheet on the web, as a tap outside does.
   useEffect(() => {
