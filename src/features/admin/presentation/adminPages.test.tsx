@@ -387,7 +387,8 @@ describe('decisions', () => {
     'shows a %s payout address whole, copyable, as a QR code, and who asked',
     async (method, address) => {
       const asker = await createAccount(backend, { name: 'Wanda Withdraws' });
-      await createRecord(superuser, 'withdrawals', {
+      // Made by hand, with no money moved for it: gone again at the end, so the books balance.
+      const withdrawal = await createRecord(superuser, 'withdrawals', {
         user: asker.id,
         amount: 100,
         fee: 2,
@@ -409,6 +410,7 @@ describe('decisions', () => {
       await act(async () => fireEvent.press(within(tile).getByLabelText('Copy address')));
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(address);
       expect(await screen.findByText('Address copied!')).toBeOnTheScreen();
+      await whileMounted(() => superuser.collection('withdrawals').delete(withdrawal.id));
     },
   );
 });
