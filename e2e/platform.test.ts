@@ -169,7 +169,7 @@ it('takes a newcomer from sign-up to a paid-out withdrawal, with the books balan
   await openAdminTab(page, 'admin-withdrawals');
   const withdrawal = page
     .getByTestId('withdrawal-admin-tile')
-    .filter({ hasText: `Address: ${TRC20_ADDRESS.slice(0, 30)}` })
+    .filter({ hasText: TRC20_ADDRESS })
     .filter({ hasText: '$98.00' });
   await withdrawal.getByRole('button', { name: 'Approve' }).click();
   await page.getByTestId('decision-field').fill(randomBytes(32).toString('hex'));

@@ -14,7 +14,7 @@ import { pbProvider } from '@/core/network/pbProvider';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { Log } from '@/core/services/Log';
 import { restoreSession } from '@/core/startup/startup';
-import { dismissWebSplashUnlessAtSplash } from '@/core/startup/webSplash';
+import { dismissWebSplashUnlessAtSplash, setWebPageTheme } from '@/core/startup/webSplash';
 import { SessionExpiryWatch } from '@/features/auth';
 import { LiveUpdates } from '@/features/live';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
@@ -68,6 +68,7 @@ export function VantiloApp() {
   useEffect(() => {
     void restoreSession(pb).then(() => setSessionRestored(true));
   }, [pb]);
+  useEffect(() => setWebPageTheme(theme.dark), [theme.dark]);
 
   useEffect(() => {
     if (!ready) return;

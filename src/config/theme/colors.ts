@@ -129,6 +129,8 @@ export const StatusColors = {
   amber: Tones.warning,
   red: Tones.danger,
   slate: Tones.neutral,
+  /** The same violet in both themes (the theme's tertiary is lighter in the dark one). */
+  violet: Tones.referral,
 } as const;
 
 /**

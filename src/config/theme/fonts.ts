@@ -37,3 +37,6 @@ export const fontAssets = { ...firstFontAssets, ...laterFontAssets };
 export function font(weight: Weight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: familyByWeight[weight], fontWeight: weight };
 }
+
+/** A page's title in its app bar: 18 points, bold. */
+export const appBarTitle: TextStyle = { fontSize: 18, ...font('700') };

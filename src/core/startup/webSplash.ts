@@ -30,3 +30,13 @@ export function dismissWebSplashUnlessAtSplash(): void {
   if (Platform.OS !== 'web' || typeof location === 'undefined') return;
   if (!opensAtSplash(location.pathname)) dismissWebSplash();
 }
+
+/**
+ * The page's own background (around the app, and what an overscroll shows) follows the theme: the
+ * page takes the stored mode when it loads, and this keeps it in step with every switch after.
+ */
+export function setWebPageTheme(dark: boolean): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (dark) document.documentElement.removeAttribute('data-theme');
+  else document.documentElement.setAttribute('data-theme', 'light');
+}

@@ -23,6 +23,8 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { FillColors, Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
+import { useFocusOnOpen, useModalPage } from './overlayFocus';
+import { sheetHistory } from './sheetHistory';
 import {
   registerOverlayHost,
   type OverlayApi,
@@ -60,6 +62,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [sheets, setSheets] = useState<SheetState[]>([]);
   const nextId = useRef(0);
+  const page = useRef<View>(null);
+  useModalPage(page, dialog !== null || sheets.length > 0);
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -74,6 +78,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       sheet: <T,>(builder: SheetBuilder<T>) =>
         new Promise<T | null>((resolve) => {
           const id = ++nextId.current;
+          sheetHistory.opened(id);
           setSheets((list) => [
             ...list,
             {
@@ -95,9 +100,27 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   };
 
   const closeSheet = useCallback((sheet: SheetState, value: unknown) => {
-    sheet.resolve(value === undefined ? null : value);
     setSheets((list) => list.filter((s) => s.id !== sheet.id));
+    void sheetHistory
+      .closed(sheet.id)
+      .then(() => sheet.resolve(value === undefined ? null : value));
   }, []);
+
+  // The browser's back closes the sheets above the entry it went back to.
+  const openSheets = useRef(sheets);
+  useLayoutEffect(() => {
+    openSheets.current = sheets;
+  });
+  useEffect(
+    () =>
+      sheetHistory.listen((current) => {
+        const closing = openSheets.current.filter((s) => current === null || s.id > current);
+        if (closing.length === 0) return;
+        setSheets((list) => list.filter((s) => !closing.includes(s)));
+        closing.forEach((s) => s.resolve(null));
+      }),
+    [],
+  );
 
   // Escape closes the dialog or the top sheet on the web, as a tap outside does.
   useEffect(() => {
@@ -107,12 +130,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       if (dialog) closeDialog(null);
       else closeSheet(sheets[sheets.length - 1], undefined);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Capturing: a text field stops the keys typed in it from reaching the window.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   });
 
   return (
-    <View style={styles.fill}>
+    <View ref={page} style={styles.fill}>
       {children}
       <Portal>
         {sheets.map((sheet) => (
@@ -158,22 +182,26 @@ function ConfirmDialog({
   onClose: (value: boolean | null) => void;
 }) {
   const theme = useAppTheme();
+  const box = useRef<View>(null);
+  useFocusOnOpen(box);
   return (
     <Dialog
       visible
       onDismiss={() => onClose(null)}
       style={{ backgroundColor: theme.app.card, borderRadius: 20 }}
     >
-      <Dialog.Title>{state.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{state.message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>Cancel</Button>
-        <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
-          {state.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <View ref={box} role="alertdialog" aria-modal aria-label={state.title}>
+        <Dialog.Title>{state.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{state.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Cancel</Button>
+          <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
+            {state.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }
@@ -192,6 +220,8 @@ function SheetPanel({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
+  const box = useRef<View>(null);
+  useFocusOnOpen(box);
   const close = useCallback((value?: unknown) => onClose(sheet, value), [onClose, sheet]);
   const swipe = useMemo(
     () =>
@@ -218,12 +248,14 @@ function SheetPanel({
       ]}
       testID="app-bottom-sheet"
     >
-      <View {...swipe.panHandlers} style={styles.handleArea}>
-        <View
-          style={[styles.handle, { backgroundColor: withOpacity(theme.colors.outline, 0.4) }]}
-        />
+      <View ref={box} role="dialog" aria-modal style={styles.sheetBody}>
+        <View {...swipe.panHandlers} style={styles.handleArea}>
+          <View
+            style={[styles.handle, { backgroundColor: withOpacity(theme.colors.outline, 0.4) }]}
+          />
+        </View>
+        {sheet.builder(close)}
       </View>
-      {sheet.builder(close)}
     </Modal>
   );
 }
@@ -258,6 +290,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
+  sheetBody: { flexShrink: 1 },
   handleArea: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2 },
 });

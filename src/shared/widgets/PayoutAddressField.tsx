@@ -10,12 +10,15 @@ export function PayoutAddressField({
   value,
   onChangeText,
   form,
+  onSubmit,
 }: {
   testID: string;
   network: string;
   value: string;
   onChangeText: (text: string) => void;
   form: FormValidator;
+  /** Run when Enter is pressed in the field, as the form's button does. */
+  onSubmit?: () => void;
 }) {
   return (
     <AppTextField
@@ -28,6 +31,7 @@ export function PayoutAddressField({
       onChangeText={onChangeText}
       validator={(text) => checkPayoutAddress(text, network)}
       form={form}
+      onSubmit={onSubmit}
     />
   );
 }

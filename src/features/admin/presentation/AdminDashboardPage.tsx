@@ -9,6 +9,7 @@ import { StatusColors, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
@@ -54,7 +55,7 @@ const _StatCard = function StatCard({
         >
           {value}
         </Text>
-        <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <FitText style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</FitText>
         {subtitle ? <Text style={[styles.subtitle, { color }]}>{subtitle}</Text> : null}
       </AppCard>
     </View>
@@ -84,7 +85,7 @@ const _Sections = function Sections({
   const theme = useAppTheme();
   const s = readAdminStats(payload);
   const primary = theme.colors.primary;
-  const { green, amber, red } = StatusColors;
+  const { green, amber, red, violet } = StatusColors;
   return (
     <View>
       <CompanyWalletsCard missing={s.walletsMissing} />
@@ -144,7 +145,7 @@ const _Sections = function Sections({
               value: Fmt.moneyCompact(s.financial.platformLiability),
               spokenValue: Fmt.moneySpoken(s.financial.platformLiability),
               icon: 'account-balance',
-              color: theme.colors.tertiary,
+              color: violet,
             },
             {
               label: 'Revenue',

@@ -10,7 +10,6 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { StatusColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { isJsonObject } from '@/core/utils/jsonRead';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
@@ -25,17 +24,10 @@ import {
 import { DecisionButtons } from './widgets/DecisionButtons';
 import { DepositChainEvidence } from './widgets/DepositChainEvidence';
 import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
+import { requesterOf } from './widgets/requesterOf';
 import { ReviewQueue } from './widgets/ReviewQueue';
 import { showScreenshot } from './widgets/ScreenshotSheet';
 import { shortText } from './widgets/shortText';
-
-/** Who filed the deposit, from the expanded account: "Name · e-mail", or null when unknown. */
-function filerOf(record: RecordModel): string | null {
-  const user: unknown = record.expand?.user;
-  if (!isJsonObject(user)) return null;
-  const parts = [fieldText(user, 'name'), fieldText(user, 'email')].filter(Boolean);
-  return parts.length ? parts.join(' · ') : null;
-}
 
 /**
  * The other claims of a contested deposit's hash (another account filed it too): "Name · e-mail"
@@ -47,7 +39,9 @@ function otherClaims(record: RecordModel, queue: readonly RecordModel[] | undefi
   const others = (queue ?? []).filter(
     (r) => r.id !== record.id && fieldText(r, 'transaction_hash') === hash,
   );
-  return others.length ? others.map((r) => filerOf(r) ?? 'another account') : ['another account'];
+  return others.length
+    ? others.map((r) => requesterOf(r) ?? 'another account')
+    : ['another account'];
 }
 
 const _DepositAdminTile = function DepositAdminTile({ record }: { record: RecordModel }) {
@@ -62,7 +56,7 @@ const _DepositAdminTile = function DepositAdminTile({ record }: { record: Record
   const hash = fieldText(record, 'transaction_hash');
   const status = fieldText(record, 'status', 'pending');
   const created = fieldDate(record, 'created');
-  const filer = filerOf(record);
+  const filer = requesterOf(record);
   const explorer = explorerTxUrl(method, hash);
   const hasScreenshot = typeof record.screenshot === 'string' && record.screenshot !== '';
   const muted = { color: theme.colors.onSurfaceVariant };

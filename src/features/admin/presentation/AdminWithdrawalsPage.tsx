@@ -7,7 +7,9 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { CopyableAddress } from '@/shared/widgets/CopyableAddress';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { QrCode } from '@/shared/widgets/QrCode';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 
 import { fieldDate, fieldNumber, fieldText } from '../data/models/recordFields';
@@ -18,14 +20,16 @@ import {
 } from './providers/adminProviders';
 import { DecisionButtons } from './widgets/DecisionButtons';
 import { confirmDecision, DECISIONS } from './widgets/DecisionSheet';
+import { requesterOf } from './widgets/requesterOf';
 import { ReviewQueue } from './widgets/ReviewQueue';
-import { shortText } from './widgets/shortText';
 
 const _WithdrawalAdminTile = function WithdrawalAdminTile({ record }: { record: RecordModel }) {
   const theme = useAppTheme();
   const approve = useApproveWithdrawal(record.id);
   const reject = useRejectWithdrawal(record.id);
   const muted = { color: theme.colors.onSurfaceVariant };
+  const address = fieldText(record, 'wallet_address');
+  const requester = requesterOf(record);
 
   const _approve = async () => {
     const payoutHash = await confirmDecision(DECISIONS.approveWithdrawal);
@@ -50,12 +54,19 @@ const _WithdrawalAdminTile = function WithdrawalAdminTile({ record }: { record: 
         <Text style={styles.amount}>{Fmt.money(fieldNumber(record, 'net_amount'))}</Text>
         <StatusBadge status={fieldText(record, 'status', 'pending')} />
       </View>
+      {requester ? <Text style={[styles.line, styles.requester]}>{`By: ${requester}`}</Text> : null}
       <Text style={[styles.line, muted]}>
         {`Source: ${fieldText(record, 'wallet_source').toUpperCase()} | Method: ${fieldText(record, 'payment_method')}`}
       </Text>
-      <Text style={[styles.mono, muted]}>
-        {`Address: ${shortText(fieldText(record, 'wallet_address'))}`}
-      </Text>
+      <Text style={[styles.line, muted]}>Address:</Text>
+      <CopyableAddress
+        address={address}
+        testID="withdrawal-address"
+        textStyle={[styles.address, muted]}
+      />
+      <View style={styles.qr}>
+        <QrCode value={address} size={128} testID="withdrawal-address-qr" />
+      </View>
       <Text style={[styles.line, muted]}>
         {`Date: ${Fmt.dateTime(fieldDate(record, 'created'))}`}
       </Text>
@@ -71,7 +82,7 @@ export function AdminWithdrawalsPage() {
       title="Pending Withdrawals"
       query={useAtomValue(pendingWithdrawalsProvider())}
       emptyText="No pending withdrawals"
-      placeholderHeight={120}
+      placeholderHeight={300}
       renderTile={(record) => <_WithdrawalAdminTile record={record} />}
     />
   );
@@ -81,5 +92,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { fontSize: 18, ...font('700') },
   line: { marginTop: 4, fontSize: 13 },
-  mono: { marginTop: 4, fontSize: 11, fontFamily: 'monospace' },
+  requester: { ...font('600') },
+  address: { fontSize: 12 },
+  qr: { alignItems: 'center', marginTop: 4 },
 });

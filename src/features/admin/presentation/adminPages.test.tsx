@@ -1,8 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Clipboard from 'expo-clipboard';
 import type PocketBase from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
 import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/config/theme/AppTheme';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
@@ -29,6 +33,7 @@ import { AdminUsersPage } from './AdminUsersPage';
 import { AdminWithdrawalsPage } from './AdminWithdrawalsPage';
 import { adminKeys } from './providers/adminProviders';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-router', () => ({
   router: { canGoBack: () => false, back: jest.fn(), replace: jest.fn(), canDismiss: () => false },
 }));
@@ -168,6 +173,29 @@ describe('dashboard', () => {
     expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(await screen.findByText('Ledger consistent')).toBeOnTheScreen();
     expect(await screen.findByText('Newest admin actions')).toBeOnTheScreen();
+  });
+});
+
+describe('in the dark theme', () => {
+  const renderDark = (page: ReactElement, queryClient = createQueryClient()) =>
+    renderAsAdmin(<PaperProvider theme={AppTheme.dark()}>{page}</PaperProvider>, queryClient);
+
+  it('draws the Liability card in violet', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(adminKeys.stats(), {});
+    queryClient.setQueryData(adminKeys.ledgerCheck(), { success: true, consistent: true });
+    renderDark(<AdminDashboardPage />, queryClient);
+    await screen.findByText('Liability');
+    const icon = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .find((i) => i.props.name === 'account-balance');
+    expect(icon?.props.color).toBe('#8B5CF6');
+  });
+
+  it('writes the selected user filter in white', async () => {
+    renderDark(<AdminUsersPage />);
+    const selected = await screen.findByRole('radio', { checked: true });
+    expect(within(selected).getByText('All')).toHaveStyle({ color: '#FFFFFF' });
   });
 });
 
@@ -383,8 +411,43 @@ describe('decisions', () => {
     const tile = await screen.findByTestId('withdrawal-admin-tile');
     expect(within(tile).getByText('$98.00')).toBeOnTheScreen();
     expect(within(tile).getByText('Source:  | Method: TRC20')).toBeOnTheScreen();
-    expect(within(tile).getByText(`Address: ${'T'.padEnd(30, 'x')}`)).toBeOnTheScreen();
+    expect(within(tile).getByText('T'.padEnd(30, 'x'))).toBeOnTheScreen();
+    expect(within(tile).queryByText(/^By:/)).toBeNull();
   });
+
+  it.each([
+    ['TRC20', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'],
+    ['BEP20', '0x52908400098527886E0F7030069857D2E4169EE7'],
+  ])(
+    'shows a %s payout address whole, copyable, as a QR code, and who asked',
+    async (method, address) => {
+      const asker = await createAccount(backend, { name: 'Wanda Withdraws' });
+      // Made by hand, with no money moved for it: gone again at the end, so the books balance.
+      const withdrawal = await createRecord(superuser, 'withdrawals', {
+        user: asker.id,
+        amount: 100,
+        fee: 2,
+        net_amount: 98,
+        wallet_source: 'main',
+        payment_method: method,
+        wallet_address: address,
+        status: 'pending',
+      });
+      renderAsAdmin(<AdminWithdrawalsPage />);
+      const tile = (await screen.findAllByTestId('withdrawal-admin-tile')).find((t) =>
+        within(t).queryByText(address),
+      )!;
+      expect(within(tile).getByTestId('withdrawal-address')).toHaveTextContent(address, {
+        exact: true,
+      });
+      expect(within(tile).getByText(`By: Wanda Withdraws · ${asker.email}`)).toBeOnTheScreen();
+      expect(within(tile).getByLabelText(`QR code of ${address}`)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(within(tile).getByLabelText('Copy address')));
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(address);
+      expect(await screen.findByText('Address copied!')).toBeOnTheScreen();
+      await whileMounted(() => superuser.collection('withdrawals').delete(withdrawal.id));
+    },
+  );
 });
 
 describe('plans', () => {

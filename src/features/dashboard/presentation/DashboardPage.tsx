@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { navigate, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { font } from '@/config/theme/fonts';
+import { appBarTitle, font } from '@/config/theme/fonts';
 import { Tones } from '@/config/theme/colors';
 import { useSignedInUser } from '@/features/auth';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
@@ -85,20 +85,6 @@ export function DashboardPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView
-        testID="dashboard-scroll"
-        onScroll={header.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        contentContainerStyle={[styles.content, { paddingTop: header.contentTop }]}
-        refreshControl={refreshControl}
-      >
-        {view.status === 'loading' ? <DashboardShimmer /> : null}
-        {view.status === 'error' ? (
-          <ErrorView message={view.error.message} onRetry={() => void controller.refresh()} />
-        ) : null}
-        {view.status === 'data' ? <_Sections data={view.data} /> : null}
-      </ScrollView>
       <CollapsingHeader
         header={header}
         title={
@@ -120,6 +106,20 @@ export function DashboardPage() {
           </>
         }
       />
+      <ScrollView
+        testID="dashboard-scroll"
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingTop: header.contentTop }]}
+        refreshControl={refreshControl}
+      >
+        {view.status === 'loading' ? <DashboardShimmer /> : null}
+        {view.status === 'error' ? (
+          <ErrorView message={view.error.message} onRetry={() => void controller.refresh()} />
+        ) : null}
+        {view.status === 'data' ? <_Sections data={view.data} /> : null}
+      </ScrollView>
     </View>
   );
 }
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32, minHeight: '101%' },
   sections: { gap: 20 },
   greeting: { fontSize: 13 },
-  title: { fontSize: 20, ...font('700') },
+  title: appBarTitle,
   gap: { width: 4 },
   badge: {
     position: 'absolute',

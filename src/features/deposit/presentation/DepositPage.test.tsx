@@ -102,8 +102,12 @@ describe('DepositPage', () => {
       renderPage({ url: server.url });
       expect(await screen.findByText('Database is locked.')).toBeOnTheScreen();
       server.answer({ status: 200, body: { settings: settings() } });
+      const release = server.hold();
       fireEvent.press(screen.getByText('Retry'));
+      // The reload is on its way (held): the error view stays meanwhile.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(screen.getByText('Database is locked.')).toBeOnTheScreen();
+      release();
       expect(await screen.findByText('Select Network')).toBeOnTheScreen();
       expect(screen.queryByText('Database is locked.')).toBeNull();
     } finally {

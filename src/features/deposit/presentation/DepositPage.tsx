@@ -86,6 +86,18 @@ const _NetworkOption = function NetworkOption({
 
 const EMPTY_FORM: DepositFormValues = { amount: '', hash: '', screenshot: null };
 
+/**
+ * The error a read ended with last, kept while a retry runs: the read itself forgets its error
+ * then, and the error view stays until the retry ends.
+ */
+function _lastError<E>(query: { isError: boolean; isPending: boolean; error: E | null }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook: private pieces keep their leading underscore
+  const [last, setLast] = useState<E | null>(null);
+  if (query.isError && query.error !== last) setLast(query.error);
+  if (!query.isError && !query.isPending && last !== null) setLast(null);
+  return query.isError ? query.error : last;
+}
+
 /** Filing a deposit in two steps: the network, then the payment details. */
 export function DepositPage() {
   const theme = useAppTheme();
@@ -131,20 +143,19 @@ export function DepositPage() {
     );
   };
 
+  const retry = () => void queryClient.invalidateQueries({ queryKey: publicSettingsKeys.all() });
+  const lastError = _lastError(settings);
   let body;
-  if (settings.isPending) {
+  if (settings.isPending && lastError) {
+    body = <ErrorView message={lastError.message} onRetry={retry} />;
+  } else if (settings.isPending) {
     body = (
       <LoadingRegion style={styles.margin}>
         <ShimmerBox width={Infinity} height={400} radius={10} />
       </LoadingRegion>
     );
   } else if (settings.isError) {
-    body = (
-      <ErrorView
-        message={settings.error.message}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: publicSettingsKeys.all() })}
-      />
-    );
+    body = <ErrorView message={settings.error.message} onRetry={retry} />;
   } else {
     const loaded = settings.data;
     body = (

@@ -216,8 +216,9 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
   ringText: { position: 'absolute', fontSize: 11, ...font('700') },
-  middle: { flex: 1, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  middle: { flex: 1, minWidth: 0, gap: 4 },
+  // On a narrow screen the badge goes under the amount rather than against it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   amount: { fontSize: 15, ...font('700') },
   muted: { fontSize: 12, ...font('400') },
   end: { alignItems: 'flex-end', gap: 4 },

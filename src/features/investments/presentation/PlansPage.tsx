@@ -10,7 +10,7 @@ import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
+import { appBarTitle, font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
   },
-  title: { fontSize: 20, ...font('700') },
+  title: appBarTitle,
   list: { padding: 20, gap: 16 },
   placeholders: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { Dimensions, Text } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 
 import { renderAppRouter } from '@/test/renderAppRouter';
 import { StorageService } from '@/core/services/StorageService';
@@ -68,5 +69,30 @@ describe('OnboardingPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(getPathname()).toBe('/onboarding');
     expect(StorageService.isOnboardingDone()).toBe(false);
+  });
+
+  it('"Continue" scrolls to the next slide over 300 ms, easing in and out', async () => {
+    await open();
+    const width = Dimensions.get('window').width;
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      const at = (ms: number) => {
+        act(() => jest.advanceTimersByTime(ms));
+        return scrolls.mock.calls.at(-1)?.[0]?.offset ?? 0;
+      };
+      const early = at(60);
+      const middle = at(90);
+      const late = at(90);
+      // Slow at first, half way at half time, slow again before the end.
+      expect(early).toBeLessThan(width * 0.2);
+      expect(middle).toBeCloseTo(width / 2, -1);
+      expect(late).toBeGreaterThan(width * 0.8);
+      expect(at(100)).toBe(width);
+    } finally {
+      jest.useRealTimers();
+      scrolls.mockRestore();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   StyleSheet,
   View,
@@ -68,6 +69,15 @@ export function OnboardingPage() {
 
   // The slide the pager is on or moving to, so quick taps move one slide each.
   const target = useRef(0);
+  // The pager's position while the button moves it: 300 ms, easing in and out.
+  const position = useAnimatedValue(0);
+  const offset = useRef(0);
+  useEffect(() => {
+    const id = position.addListener(({ value }) =>
+      pager.current?.scrollToOffset({ offset: value, animated: false }),
+    );
+    return () => position.removeListener(id);
+  }, [position]);
 
   const _next = () => {
     if (target.current >= lastIndex) {
@@ -75,12 +85,21 @@ export function OnboardingPage() {
       return;
     }
     target.current += 1;
-    pager.current?.scrollToIndex({ index: target.current, animated: true });
+    // From where the pager is (a swipe moves it without the animated position).
+    position.stopAnimation();
+    position.setValue(offset.current);
+    Animated.timing(position, {
+      toValue: target.current * width,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   };
 
   // The index follows the pager, whether it was swiped or moved by the button.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
     const pageWidth = Math.max(width, 1);
     const page = Math.min(Math.max(Math.round(x / pageWidth), 0), lastIndex);
     if (page !== index) setIndex(page);

@@ -8,7 +8,7 @@ import { go, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
-import { font } from '@/config/theme/fonts';
+import { appBarTitle, font } from '@/config/theme/fonts';
 import { StringExt } from '@/core/extensions/StringExt';
 import { themeModeProvider, useThemeModeNotifier } from '@/core/providers/themeMode';
 import { Fmt } from '@/core/utils/Fmt';
@@ -85,7 +85,7 @@ export function ProfilePage() {
             </View>
             <View style={styles.who}>
               <View style={styles.nameRow}>
-                <Text testID="profile-name" numberOfLines={1} style={styles.name}>
+                <Text testID="profile-name" numberOfLines={2} style={styles.name}>
                   {user?.name ?? 'User'}
                 </Text>
                 {user?.status ? <StatusBadge status={user.status} /> : null}
@@ -274,7 +274,7 @@ const _Tile = function Tile({ icon, label, color, onTap, toggle, testID }: TileP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 16 },
-  title: { fontSize: 22, ...font('700') },
+  title: appBarTitle,
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
@@ -285,7 +285,14 @@ const styles = StyleSheet.create({
   },
   initials: { fontSize: 18, ...font('700') },
   who: { flex: 1, minWidth: 0, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A long name takes two lines and the badge goes under it: the name is never cut short.
+  nameRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
   name: { fontSize: 17, ...font('700'), flexShrink: 1 },
   email: { fontSize: 13 },
   details: { marginTop: 12 },

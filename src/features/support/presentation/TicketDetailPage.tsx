@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -72,10 +72,22 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
   // A sign-in in the meantime changes whose messages are one's own.
   const userId = useSignedInRecord()?.id ?? null;
 
+  // The texts on their way: a second tap while one is sent (a double tap) sends it only once.
+  const inFlight = useRef(new Set<string>());
+
   const _send = () => {
-    if (text.trim() === '') return;
+    if (text.trim() === '' || inFlight.current.has(text)) return;
+    const message = text;
+    inFlight.current.add(message);
     // The field stays usable meanwhile; a failure keeps the text and shows nothing.
-    sending.mutate(text, { onSuccess: () => setText('') });
+    // What was typed since stays in the field.
+    sending
+      .mutateAsync(message)
+      .then(
+        () => setText((current) => (current === message ? '' : current)),
+        () => undefined,
+      )
+      .finally(() => inFlight.current.delete(message));
   };
 
   let thread;

@@ -148,6 +148,32 @@ describe('TicketDetailPage', () => {
     expect(stored).toMatchObject({ message: 'Any news?', sender: user.id, is_admin_reply: false });
   });
 
+  it('sends a message once for a double tap on the send icon, and the same text again later', async () => {
+    const user = await createAccount(backend);
+    const ticket = await ticketOf(user);
+    const { writes } = renderFor(user, <TicketDetailPage ticketId={ticket.id} />);
+    const input = await screen.findByPlaceholderText('Type a message...');
+    await screen.findByTestId('thread');
+    const messages = () =>
+      whileMounted(() =>
+        su.collection('support_messages').getFullList({
+          filter: su.filter('ticket = {:t}', { t: ticket.id }),
+        }),
+      );
+
+    fireEvent.changeText(input, 'Thanks');
+    fireEvent.press(screen.getByTestId('send-message'));
+    fireEvent.press(screen.getByTestId('send-message'));
+    await waitFor(() => expect(input.props.value).toBe(''));
+    expect(writes.filter((w) => w.includes('/support'))).toHaveLength(1);
+    expect(await messages()).toHaveLength(1);
+
+    fireEvent.changeText(input, 'Thanks');
+    fireEvent.press(screen.getByTestId('send-message'));
+    await waitFor(() => expect(input.props.value).toBe(''));
+    expect(await messages()).toHaveLength(2);
+  });
+
   it('keeps the text when the backend refuses the message', async () => {
     const user = await createAccount(backend);
     const stranger = await createAccount(backend);

@@ -16,7 +16,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { font } from '@/config/theme/fonts';
+import { appBarTitle } from '@/config/theme/fonts';
 import { dashboardKeys, useDashboard } from '@/features/dashboard';
 import { RefreshButton } from '@/shared/widgets/RefreshButton';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   // Always taller than the screen, so the view can be pulled even when the content is short.
   content: { flexGrow: 1, minHeight: '101%' },
   side: { paddingHorizontal: 20 },
-  title: { fontSize: 20, ...font('700') },
+  title: appBarTitle,
   filterRow: { marginTop: 20, height: 34 },
   ledgerTop: { marginTop: 14 },
   footer: { padding: 16, alignItems: 'center', minHeight: 52 },

@@ -143,6 +143,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           onChangeText={setAmount}
           validator={(value) => Validators.amount(value, { min, max, available })}
           form={form}
+          onSubmit={() => void confirm()}
           suffix={
             <Pressable
               accessibilityRole="button"
@@ -185,8 +186,14 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           value={address}
           onChangeText={setAddress}
           form={form}
+          onSubmit={() => void confirm()}
         />
-        <TwoFactorCodeField testID="withdraw-code" value={code} onChangeText={setCode} />
+        <TwoFactorCodeField
+          testID="withdraw-code"
+          value={code}
+          onChangeText={setCode}
+          onSubmit={() => void confirm()}
+        />
         {feePercent > 0 ? (
           <AppCard testID="fee-card" color={withOpacity(theme.colors.primary, 0.04)}>
             <View style={styles.feeRow}>

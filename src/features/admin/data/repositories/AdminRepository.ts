@@ -75,11 +75,13 @@ export class AdminRepository {
     });
   }
 
+  /** The 100 newest open withdrawals, each with the account that asked under `expand.user`. */
   getPendingWithdrawals(): Promise<RecordModel[]> {
     return this.run('GET pending withdrawals', async () => {
       const page = await this.pb.collection('withdrawals').getList(1, QUEUE_PAGE_SIZE, {
         filter: 'status = "pending" || status = "processing"',
         sort: '-created',
+        expand: 'user',
       });
       return page.items;
     });

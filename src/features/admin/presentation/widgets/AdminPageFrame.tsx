@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { font } from '@/config/theme/fonts';
+import { appBarTitle } from '@/config/theme/fonts';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 
 import type { IconName } from '@/shared/widgets/AppButton';
@@ -40,19 +40,6 @@ export function AdminPageFrame({
   const header = useCollapsingHeader();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView
-        testID={testID}
-        // A page of figures alone has nothing to Tab to: the page itself takes focus to scroll by keys.
-        focusable
-        onScroll={header.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-        contentContainerStyle={[styles.content, { paddingTop: header.contentTop + 16 }]}
-      >
-        {children}
-      </ScrollView>
       <CollapsingHeader
         header={header}
         title={
@@ -77,6 +64,19 @@ export function AdminPageFrame({
           />
         ))}
       />
+      <ScrollView
+        testID={testID}
+        // A page of figures alone has nothing to Tab to: the page itself takes focus to scroll by keys.
+        focusable
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        contentContainerStyle={[styles.content, { paddingTop: header.contentTop + 16 }]}
+      >
+        {children}
+      </ScrollView>
       {overlay}
     </View>
   );
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16, minHeight: '101%' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: -12 },
-  title: { fontSize: 20, flexShrink: 1, ...font('700') },
+  title: { ...appBarTitle, flexShrink: 1 },
 });

@@ -70,6 +70,7 @@ export function DepositFormStep({
         onChangeText={(amount) => onChange({ amount })}
         validator={(value) => Validators.amount(value, { min, max })}
         form={form}
+        onSubmit={onSubmit}
       />
       <AppTextField
         testID="deposit-hash"
@@ -81,6 +82,7 @@ export function DepositFormStep({
         onChangeText={(hash) => onChange({ hash })}
         validator={Validators.txHash}
         form={form}
+        onSubmit={onSubmit}
       />
       <ScreenshotBox
         screenshot={values.screenshot}

@@ -81,6 +81,7 @@ const _InvestSheet = function InvestSheet({
         keyboardType="decimal-pad"
         value={text}
         onChangeText={setText}
+        onSubmit={_submit}
         testID="invest-amount"
       />
       <View style={[styles.figures, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}>

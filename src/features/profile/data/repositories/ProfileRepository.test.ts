@@ -94,7 +94,7 @@ describe('ProfileRepository', () => {
   it('refuses a wrong current password with the backend text and keeps the session', async () => {
     const { pb, repo } = await signedIn();
     const attempt = repo.changePassword('not-the-password', 'brand-new-pass');
-    await expect(attempt).rejects.toMatchObject({ message: expect.stringMatching(/\S/) });
+    await expect(attempt).rejects.toMatchObject({ message: 'Missing or invalid old password.' });
     await expect(pb.collection('users').authRefresh()).resolves.toBeTruthy();
   });
 

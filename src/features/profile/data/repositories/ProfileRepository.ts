@@ -1,6 +1,8 @@
-import type PocketBase from 'pocketbase';
+import PocketBase, { ClientResponseError } from 'pocketbase';
 
+import { ValidationException } from '@/core/errors/AppException';
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
+import { isJsonObject } from '@/core/utils/jsonRead';
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { signedInRecord, signedInUserId } from '@/core/network/signedInUser';
 import { Log } from '@/core/services/Log';
@@ -54,7 +56,7 @@ export class ProfileRepository {
         passwordConfirm: newPassword,
       });
     } catch (error) {
-      throw ErrorHandler.failed('[PROFILE] Changing the password failed', error);
+      throw ErrorHandler.failed('[PROFILE] Changing the password failed', _oldPasswordRefusal(error) ?? error);
     }
     try {
       await this.pb.collection('users').authWithPassword(email, newPassword);
@@ -75,4 +77,18 @@ export class ProfileRepository {
   private async _refreshSession(): Promise<void> {
     await this.pb.collection('users').authRefresh();
   }
+}
+
+/**
+ * A wrong current password: the server's generic text leads its answer, the reason is the
+ * field's own message ("Missing or invalid old password."), which is the one worth showing.
+ */
+function _oldPasswordRefusal(error: unknown): ValidationException | null {
+  if (!(error instanceof ClientResponseError) || error.status !== 400) return null;
+  const data: unknown = error.response?.data;
+  const field: unknown = isJsonObject(data) ? data.oldPassword : null;
+  const message: unknown = isJsonObject(field) ? field.message : null;
+  return typeof message === 'string' && message !== ''
+    ? new ValidationException(message, { cause: error })
+    : null;
 }

@@ -7,12 +7,22 @@ export function TwoFactorCodeField({
   value,
   onChangeText,
   testID,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   testID?: string;
+  /** Run when Enter is pressed in the field, as the form's button does. */
+  onSubmit?: () => void;
 }) {
   const status = useSecurityStatus();
   if (!status.data?.twoFactorOn) return null;
-  return <OneTimeCodeField testID={testID} value={value} onChangeText={onChangeText} />;
+  return (
+    <OneTimeCodeField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmit={onSubmit}
+    />
+  );
 }

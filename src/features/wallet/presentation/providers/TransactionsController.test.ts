@@ -271,6 +271,30 @@ describe('the paged ledger against a real backend', () => {
     ledger.unsubscribe();
   });
 
+  it('keeps every page on view while a refresh reloads page 1, which then replaces them', async () => {
+    const { queryClient, setHold, controller, ledger, ledgerRequests } = await onFirstPage();
+    await controller.loadMore();
+    expect(ledger.state()?.items).toHaveLength(40);
+    const asked = ledgerRequests().length;
+
+    const gate = deferred();
+    setHold(onPage('1', () => gate.promise));
+    await controller.refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ledger.state()?.items).toHaveLength(40);
+
+    gate.release();
+    await queryClient.getQueryCache().find({ queryKey: controller.queryKey })?.promise;
+    expect(ledger.state()).toMatchObject({ currentPage: 1, hasMore: true });
+    expect(ledger.state()?.items).toHaveLength(20);
+    expect(
+      ledgerRequests()
+        .slice(asked)
+        .map((r) => r.searchParams.get('page')),
+    ).toEqual(['1']);
+    ledger.unsubscribe();
+  });
+
   it('drops a page that arrives after a refresh rebuilt the ledger', async () => {
     const { queryClient, setHold, controller, ledger } = await onFirstPage();
 

@@ -80,18 +80,15 @@ export class TransactionsController {
   }
 
   /**
-   * Reloads page 1 in the background and returns at once; the first page stays on view until the
-   * new one replaces it. The later pages are dropped first, so only page 1 is asked for again.
+   * Reloads page 1 in the background and returns at once. The list on view, however many pages
+   * long, stays until the new page 1 arrives and replaces it; only page 1 is asked for again. A
+   * page still on its way belongs to the list being replaced and is called off.
    */
   async refresh(): Promise<void> {
-    const data = this.queryClient.getQueryData<LedgerData>(this.queryKey);
-    if (data && data.pages.length > 1) {
-      this.queryClient.setQueryData<LedgerData>(this.queryKey, {
-        pages: data.pages.slice(0, 1),
-        pageParams: data.pageParams.slice(0, 1),
-      });
-    }
-    void this.queryClient.invalidateQueries({ queryKey: this.queryKey, exact: true });
+    await this.queryClient.cancelQueries({ queryKey: this.queryKey, exact: true });
+    void this.queryClient
+      .fetchInfiniteQuery({ ...transactionsProvider(this), pages: 1, staleTime: 0 })
+      .catch(() => undefined);
   }
 }
 
