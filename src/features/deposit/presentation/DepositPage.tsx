@@ -90,13 +90,16 @@ const EMPTY_FORM: DepositFormValues = { amount: '', hash: '', screenshot: null }
  * The error a read ended with last, kept while a retry runs: the read itself forgets its error
  * then, and the error view stays until the retry ends.
  */
-function _lastError<E>(query: { isError: boolean; isPending: boolean; error: E | null }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook: private pieces keep their leading underscore
+const _lastError = function useLastError<E>(query: {
+  isError: boolean;
+  isPending: boolean;
+  error: E | null;
+}) {
   const [last, setLast] = useState<E | null>(null);
   if (query.isError && query.error !== last) setLast(query.error);
   if (!query.isError && !query.isPending && last !== null) setLast(null);
   return query.isError ? query.error : last;
-}
+};
 
 /** Filing a deposit in two steps: the network, then the payment details. */
 export function DepositPage() {

@@ -57,6 +57,16 @@ function balanceOf(wallet: WalletModel, source: string): number {
   return 0;
 }
 
+/** Fills the amount with the whole balance of the chosen wallet. */
+const _MaxButton = function MaxButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="MAX" hitSlop={8} onPress={onPress}>
+      <Text style={[styles.max, { color: theme.colors.primary }]}>MAX</Text>
+    </Pressable>
+  );
+};
+
 function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: PublicSettings }) {
   const theme = useAppTheme();
   const form = useFormValidator();
@@ -144,17 +154,8 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
           validator={(value) => Validators.amount(value, { min, max, available })}
           form={form}
           onSubmit={() => void confirm()}
-          suffix={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="MAX"
-              hitSlop={8}
-              // toFixed rounds the exact value of the balance, so 12.345 (held a bit above) is 12.35.
-              onPress={() => setAmount(available.toFixed(2))}
-            >
-              <Text style={[styles.max, { color: theme.colors.primary }]}>MAX</Text>
-            </Pressable>
-          }
+          // toFixed rounds the exact value of the balance, so 12.345 (held a bit above) is 12.35.
+          suffix={<_MaxButton onPress={() => setAmount(available.toFixed(2))} />}
         />
         <View style={styles.group}>
           <Text style={styles.caption}>Network</Text>

@@ -56,7 +56,10 @@ export class ProfileRepository {
         passwordConfirm: newPassword,
       });
     } catch (error) {
-      throw ErrorHandler.failed('[PROFILE] Changing the password failed', _oldPasswordRefusal(error) ?? error);
+      throw ErrorHandler.failed(
+        '[PROFILE] Changing the password failed',
+        _oldPasswordRefusal(error) ?? error,
+      );
     }
     try {
       await this.pb.collection('users').authWithPassword(email, newPassword);
