@@ -60,7 +60,7 @@ function _Sections({ data }: { data: DashboardModel }) {
     <View style={styles.sections}>
       <BalanceHeroCard wallet={data.wallet} />
       <QuickActionsRow />
-      <StatsGrid stats={data.stats} />
+      <StatsGrid stats={data.stats} wallet={data.wallet} />
       <SectionHeader
         title="Recent Activity"
         actionLabel="View All"
