@@ -70,27 +70,49 @@ function exportWeb(outputDir, env, root = ROOT) {
   if (res.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`The web export failed:\n${(res.stderr || res.stdout || '').slice(-4000)}`);
   }
-  preloadLayouts(outputDir);
+  preloadFirstScreen(outputDir);
   precompress(outputDir);
 }
 
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+function relativeFiles(dir, base = dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory()
+      ? relativeFiles(full, base)
+      : [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+// The weights the app's first screen waits for (src/config/theme/fonts.ts reads the same file).
+const FIRST_SCREEN_WEIGHTS = new Set(require('../src/config/theme/firstScreenFontWeights.json'));
+// The app font's web files as the export names them: `<family>-latin-<weight>-normal.<hash>.woff2`.
+const APP_FONT_FILE = /(^|\/)plus-jakarta-sans-latin-(\d00)-normal\.[0-9a-f]+\.woff2$/;
+
 /**
- * Every screen sits inside the layouts, whose scripts the entry asks for only once it has run: the
- * page asks for them beside the entry's instead, so they arrive without a round trip of their own.
+ * The page asks for what the first screen needs beside the entry's script, each without a round
+ * trip of its own: the layouts' scripts, which every screen sits inside and which the entry would
+ * ask for only once it has run, and the font files of the weights the first screen waits for,
+ * which the app would ask for only once the layouts have run. Both are found in the export itself
+ * (their names carry the build's hashes). Fonts are fetched in CORS mode, so their preload is too.
  */
-function preloadLayouts(outputDir) {
-  const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(scripts)) return;
-  const links = fs
-    .readdirSync(scripts)
+function preloadFirstScreen(outputDir) {
+  const layouts = relativeFiles(path.join(outputDir, '_expo', 'static', 'js', 'web'))
     .filter((f) => /^_layout-[0-9a-f]+\.js$/.test(f))
-    .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
-    .join('');
+    .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`);
+  const fonts = relativeFiles(path.join(outputDir, 'assets'))
+    .filter((f) => FIRST_SCREEN_WEIGHTS.has(APP_FONT_FILE.exec(f)?.[2]))
+    .map(
+      (f) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${encodeURI(f)}" />`,
+    );
   const page = path.join(outputDir, 'index.html');
+  const links = [...layouts, ...fonts].join('');
   fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
-module.exports = { PUBLIC_DIR, backendUrlProblem, exportWeb, preloadLayouts };
+module.exports = { PUBLIC_DIR, backendUrlProblem, exportWeb, preloadFirstScreen };
 
 if (require.main === module) {
   const problem = backendUrlProblem(process.env.EXPO_PUBLIC_BACKEND_URL);

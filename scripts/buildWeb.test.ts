@@ -6,15 +6,19 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // Plain CommonJS shared with the npm scripts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { backendUrlProblem, preloadLayouts } = require('./buildWeb.js') as {
+const { backendUrlProblem, preloadFirstScreen } = require('./buildWeb.js') as {
   backendUrlProblem(raw: string | undefined): string | null;
-  preloadLayouts(outputDir: string): void;
+  preloadFirstScreen(outputDir: string): void;
 };
 const { precompress } = require('./precompress.js') as { precompress(dir: string): unknown };
 const { parseArgs } = require('./serve.js') as {
   parseArgs(argv: string[]): { http: string; https?: string; domains: string[] };
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+// What the app's first screen waits for, read by the app and the build alike.
+const firstScreenFontWeights: string[] = JSON.parse(
+  readFileSync(path.join(__dirname, '../src/config/theme/firstScreenFontWeights.json'), 'utf8'),
+) as string[];
 
 describe('npm run build:web', () => {
   it.each([
@@ -84,20 +88,55 @@ describe('the release build after the export', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  /** What the page preloads, as [as, href] pairs in the page's order. */
+  const preloads = () =>
+    [
+      ...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(
+        /<link rel="preload" as="(\w+)"[^>]* href="([^"]+)"/g,
+      ),
+    ].map((m) => [m[1], m[2]]);
+
   it('asks for the layouts beside the entry, and for no other route', () => {
     for (const f of ['_layout-0a1b.js', '_layout-ffee.js', 'login-1234.js', 'entry-9abc.js']) {
       writeFileSync(path.join(scripts(), f), '');
     }
-    preloadLayouts(dir);
-    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const preloaded = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    expect(preloaded.sort()).toEqual([
-      '/_expo/static/js/web/_layout-0a1b.js',
-      '/_expo/static/js/web/_layout-ffee.js',
+    preloadFirstScreen(dir);
+    expect(preloads().sort()).toEqual([
+      ['script', '/_expo/static/js/web/_layout-0a1b.js'],
+      ['script', '/_expo/static/js/web/_layout-ffee.js'],
     ]);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it("asks for the font files of the first screen's weights, as fonts in CORS mode, and no other", () => {
+    const fontDir = 'node_modules/@fontsource/plus-jakarta-sans/files';
+    const exported = [
+      ...['400', '500', '600', '700', '800'].map(
+        (w) => `${fontDir}/plus-jakarta-sans-latin-${w}-normal.5e1f${w}.woff2`,
+      ),
+      `${fontDir}/plus-jakarta-sans-latin-400-normal.5e1f.ttf`,
+      'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.77aa.woff2',
+      'images/logo.3c4d.png',
+    ];
+    for (const f of exported) {
+      mkdirSync(path.dirname(path.join(dir, 'assets', f)), { recursive: true });
+      writeFileSync(path.join(dir, 'assets', f), '');
+    }
+    preloadFirstScreen(dir);
+    expect(preloads().sort()).toEqual(
+      firstScreenFontWeights
+        .map((w) => [
+          'font',
+          `/assets/${fontDir}/plus-jakarta-sans-latin-${w}-normal.5e1f${w}.woff2`,
+        ])
+        .sort(),
+    );
+    // A font preload without CORS mode is fetched a second time by the font loader.
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(page.match(/<link[^>]+as="font"[^>]*>/g)?.every((l) => / crossorigin /.test(l))).toBe(
+      true,
+    );
   });
 
   it('writes brotli and gzip copies that read back as the file, and none for small or binary files', () => {

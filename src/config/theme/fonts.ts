@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { appFontFiles } from './fontFiles';
+import firstScreenFontWeights from './firstScreenFontWeights.json';
 
 export { iconFontFiles } from './fontFiles';
 
@@ -17,18 +18,20 @@ const familyByWeight: Record<Weight, string> = {
   '800': `${FONT_FAMILY}-ExtraBold`,
 };
 
-/** The two weights the splash screen shows: the first text waits for these only. */
-export const firstFontAssets = {
-  [familyByWeight['400']]: appFontFiles['400'],
-  [familyByWeight['800']]: appFontFiles['800'],
-};
+const WEIGHTS: Weight[] = ['400', '500', '600', '700', '800'];
+
+// The weights the splash screen shows, in a file the release build also reads: it preloads their
+// font files with the page.
+const firstWeights = new Set<string>(firstScreenFontWeights);
+
+const assetsOf = (weights: Weight[]) =>
+  Object.fromEntries(weights.map((w) => [familyByWeight[w], appFontFiles[w]]));
+
+/** The weights the splash screen shows: the first text waits for these only. */
+export const firstFontAssets = assetsOf(WEIGHTS.filter((w) => firstWeights.has(w)));
 
 /** The other weights, fetched behind the first screen (their texts show a moment later). */
-export const laterFontAssets = {
-  [familyByWeight['500']]: appFontFiles['500'],
-  [familyByWeight['600']]: appFontFiles['600'],
-  [familyByWeight['700']]: appFontFiles['700'],
-};
+export const laterFontAssets = assetsOf(WEIGHTS.filter((w) => !firstWeights.has(w)));
 
 /** Every weight, for platforms that load them from the app package before the first screen. */
 export const fontAssets = { ...firstFontAssets, ...laterFontAssets };

@@ -79,13 +79,28 @@ describe('the greeting', () => {
 describe('the sections', () => {
   it('shows the total of the three balances, the parts and the statistics', () => {
     renderLoaded({
-      wallet: { main_balance: 1000.5, profit_balance: 20.25, referral_balance: 4 },
-      stats: { today_profit: 1.5, active_investments: 3.9, total_invested: 750, total_profit: 88 },
+      wallet: {
+        main_balance: 1000.5,
+        profit_balance: 20.25,
+        referral_balance: 4,
+        total_earned: 88,
+      },
+      stats: { today_profit: 1.5, active_investments: 3.9, total_invested: 750, total_profit: 80 },
     });
     expect(within(screen.getByTestId('total-balance')).getByText('$1024.75')).toBeTruthy();
     for (const text of ['$1000.50', '$20.25', '$4.00', '$1.50', '3', '$750.00', '$88.00']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('"Total Earned" is everything the wallet earned, commissions included, not the profits alone', () => {
+    renderLoaded({
+      wallet: { main_balance: 1, total_earned: 110.8 },
+      stats: { today_profit: 2, total_profit: 15.99 },
+    });
+    expect(screen.getByText('Total Earned')).toBeTruthy();
+    expect(screen.getByText('$110.80')).toBeTruthy();
+    expect(screen.queryByText('$15.99')).toBeNull();
   });
 
   it('says there is no activity yet, and still shows the figures', () => {

@@ -63,7 +63,7 @@ const _Sections = function Sections({ data }: { data: DashboardModel }) {
     <View style={styles.sections}>
       <BalanceHeroCard wallet={data.wallet} />
       <QuickActionsRow />
-      <StatsGrid stats={data.stats} />
+      <StatsGrid stats={data.stats} wallet={data.wallet} />
       <SectionHeader
         title="Recent Activity"
         actionLabel="View All"

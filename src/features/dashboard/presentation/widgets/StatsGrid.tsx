@@ -10,6 +10,7 @@ import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
 
 import type { DashboardStats } from '../../data/models/DashboardStats';
+import type { WalletModel } from '../../data/models/WalletModel';
 import { TxIconBox } from '@/shared/widgets/TxIconBox';
 
 interface StatTileProps {
@@ -41,8 +42,12 @@ const _StatTile = function StatTile({ icon, color, label, value }: StatTileProps
   );
 };
 
-/** Today's profit, active plans, invested and total earned, two by two. */
-export function StatsGrid({ stats }: { stats: DashboardStats }) {
+/**
+ * Today's profit, active plans, invested and total earned, two by two. "Total Earned" is the
+ * wallet's lifetime earnings (profits and commissions), the same figure the wallet screen shows
+ * under that label; the stats' `totalProfit` leaves commissions out.
+ */
+export function StatsGrid({ stats, wallet }: { stats: DashboardStats; wallet: WalletModel }) {
   const theme = useAppTheme();
   return (
     <View style={styles.grid}>
@@ -71,7 +76,7 @@ export function StatsGrid({ stats }: { stats: DashboardStats }) {
           icon="emoji-events"
           color={Tones.warning}
           label="Total Earned"
-          value={Fmt.money(stats.totalProfit)}
+          value={Fmt.money(wallet.totalEarned)}
         />
       </View>
     </View>
