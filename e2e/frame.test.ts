@@ -124,11 +124,13 @@ describe('the frame', () => {
       main_balance: 12345678.9,
       profit_balance: 2345678.12,
       referral_balance: 1234567.5,
+      total_earned: 9876543.21,
     });
-    // A profit of today in the millions fills two stat tiles.
+    // A profit for today in the millions, earned in all, fills two stat tiles.
     await createRecord(admin, 'transactions', {
       user: id,
       type: 'profit',
+      entry_key: `profit:frame:${new Date().toISOString().slice(0, 10)}`,
       amount: 9876543.21,
       direction: 'credit',
       wallet_type: 'profit',

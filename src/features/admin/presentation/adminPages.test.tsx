@@ -194,7 +194,7 @@ describe('in the dark theme', () => {
 
   it('writes the selected user filter in white', async () => {
     renderDark(<AdminUsersPage />);
-    const selected = await screen.findByRole('radio', { checked: true });
+    const selected = await screen.findByRole('button', { selected: true });
     expect(within(selected).getByText('All')).toHaveStyle({ color: '#FFFFFF' });
   });
 });
