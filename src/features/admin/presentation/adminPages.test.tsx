@@ -202,6 +202,8 @@ describe('in the dark theme', () => {
 describe('deposit queue', () => {
   it('shows a record with missing fields with its defaults and cuts a long hash', async () => {
     const queryClient = createQueryClient();
+    // No network of these cards has a chain endpoint: the cards draw no chain line.
+    queryClient.setQueryData(adminKeys.settings(), {});
     queryClient.setQueryData(adminKeys.pendingDeposits(), [
       { id: 'd1', collectionId: 'c', collectionName: 'deposits' },
       {
@@ -229,6 +231,8 @@ describe('deposit queue', () => {
     ['says why when no token can be had, and opens nothing', 403, 'Only admins.'],
   ])('the screenshot button %s', async (_, status, message) => {
     const queryClient = createQueryClient();
+    // No network of these cards has a chain endpoint: the cards draw no chain line.
+    queryClient.setQueryData(adminKeys.settings(), {});
     queryClient.setQueryData(adminKeys.pendingDeposits(), [
       { id: 'd1', collectionId: 'c', collectionName: 'deposits', screenshot: 'proof.png' },
     ]);
