@@ -3,7 +3,7 @@ import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { isSessionValid, pbProvider } from './pbProvider';
+import { isSessionValid, pbProvider, sessionAccountId } from './pbProvider';
 
 /**
  * The one source of the signed-in user: the session's user record while the session is valid,
@@ -27,10 +27,23 @@ export function signedInUserId(pb: PocketBase): string {
  * or not anything was shown while it changed.
  */
 export function useSignedInRecord(): RecordModel | null {
+  return _useSessionValue(signedInRecord);
+}
+
+/**
+ * The id of the account the session is for, a restored session's too before its record arrives,
+ * or '' while signed out; follows every sign-in and sign-out like the record above.
+ */
+export function useSessionAccountId(): string {
+  return _useSessionValue(sessionAccountId);
+}
+
+/** A value read from the session, read anew on every change of the session. */
+const _useSessionValue = function useSessionValue<T>(read: (pb: PocketBase) => T): T {
   const pb = useAtomValue(pbProvider);
   const subscribe = useCallback(
     (onChange: () => void) => pb.authStore.onChange(() => onChange()),
     [pb],
   );
-  return useSyncExternalStore(subscribe, () => signedInRecord(pb));
-}
+  return useSyncExternalStore(subscribe, () => read(pb));
+};

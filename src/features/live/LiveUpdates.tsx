@@ -1,23 +1,14 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type PocketBase from 'pocketbase';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { pbProvider, sessionAccountId } from '@/core/network/pbProvider';
+import { pbProvider } from '@/core/network/pbProvider';
+import { useSessionAccountId } from '@/core/network/signedInUser';
 import { openLiveConnection } from '@/core/realtime/liveConnection';
 import { Log } from '@/core/services/Log';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 
 const GATHER_MS = 30;
-
-/** The account the session is for, or '' while signed out; follows every sign-in and sign-out. */
-function useSessionAccountId(pb: PocketBase): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => pb.authStore.onChange(() => onChange()),
-    [pb],
-  );
-  return useSyncExternalStore(subscribe, () => sessionAccountId(pb));
-}
 
 /**
  * While an account is signed in, its records arrive live and refresh what shows them (the bell,
@@ -28,7 +19,7 @@ function useSessionAccountId(pb: PocketBase): string {
 export function LiveUpdates() {
   const pb = useAtomValue(pbProvider);
   const queryClient = useQueryClient();
-  const accountId = useSessionAccountId(pb);
+  const accountId = useSessionAccountId();
 
   useEffect(() => {
     if (!accountId) return;
