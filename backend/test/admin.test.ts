@@ -9,6 +9,7 @@ import {
   registerAdmin,
   registerUser,
   signIn,
+  startAdminBackend,
   startHooksBackend,
   type Json,
   type TestUser,
@@ -23,9 +24,7 @@ let admin: TestUser;
 let member: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
+  ({ backend, pb, admin } = await startAdminBackend());
   member = await registerUser(backend.url, { name: 'Plain Member' });
 });
 afterAll(() => backend.stop());

@@ -3,15 +3,7 @@
 import type PocketBase from 'pocketbase';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  putSettings,
-  registerAdmin,
-  registerUser,
-  startHooksBackend,
-  type Json,
-  type TestUser,
-} from './support/hooks';
+import { call, registerUser, startAdminBackend, type Json, type TestUser } from './support/hooks';
 import { createPlan, fund, ledgerCheck, pendingDeposit, TRC20_ADDRESS } from './support/money';
 import { daysAgo, moveStartsBack } from './support/moveStarts';
 
@@ -44,10 +36,10 @@ async function withdrawal(user: TestUser, amount: number): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
-  await putSettings(backend, { withdrawal_fee_percent: '1.5', max_referral_levels: '2' });
+  ({ backend, pb, admin } = await startAdminBackend({
+    withdrawal_fee_percent: '1.5',
+    max_referral_levels: '2',
+  }));
   const referrer = await registerUser(backend.url, { name: 'Referrer' });
   investor = await registerUser(backend.url, { referralCode: referrer.record.referral_code });
   // Two approved deposits of one amount, and a rejected one.

@@ -9,7 +9,7 @@ import {
   call,
   registerAdmin,
   registerUser,
-  startHooksBackend,
+  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
@@ -23,9 +23,7 @@ let admin: TestUser;
 let other: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
+  ({ backend, pb, admin } = await startAdminBackend());
   other = await registerAdmin(backend);
 });
 afterAll(() => backend.stop());

@@ -8,9 +8,8 @@ import { freePort, type TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
-  registerAdmin,
   registerUser,
-  startHooksBackend,
+  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
@@ -24,9 +23,7 @@ let admin: TestUser;
 let member: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
+  ({ backend, pb, admin } = await startAdminBackend());
   member = await registerUser(backend.url);
 });
 afterAll(() => backend.stop());

@@ -7,10 +7,9 @@ import {
   call,
   countAll,
   putSettings,
-  registerAdmin,
   registerUser,
   setUserStatus,
-  startHooksBackend,
+  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
@@ -30,14 +29,11 @@ let pb: PocketBase;
 let admin: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
-  await putSettings(backend, {
+  ({ backend, pb, admin } = await startAdminBackend({
     min_withdrawal: '10',
     max_withdrawal: '5000',
     withdrawal_fee_percent: '2.5',
-  });
+  }));
 });
 afterAll(() => backend.stop());
 

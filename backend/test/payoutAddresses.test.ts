@@ -5,9 +5,8 @@ import { enrol } from './support/authenticator';
 import {
   call,
   putSettings,
-  registerAdmin,
   registerUser,
-  startHooksBackend,
+  startAdminBackend,
   type Json,
   type Reply,
   type TestUser,
@@ -23,8 +22,7 @@ let backend: TestBackend;
 let admin: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  admin = await registerAdmin(backend);
+  ({ backend, admin } = await startAdminBackend());
 });
 afterAll(() => backend.stop());
 

@@ -4,15 +4,7 @@
 import type PocketBase from 'pocketbase';
 
 import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  putSettings,
-  registerAdmin,
-  registerUser,
-  startHooksBackend,
-  type Json,
-  type TestUser,
-} from './support/hooks';
+import { call, registerUser, startAdminBackend, type Json, type TestUser } from './support/hooks';
 import { createPlan, fund, ledgerCheck, walletOf } from './support/money';
 import { daysAgo, moveStartsBack } from './support/moveStarts';
 
@@ -25,14 +17,11 @@ let pb: PocketBase;
 let admin: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
-  await putSettings(backend, {
+  ({ backend, pb, admin } = await startAdminBackend({
     referral_level1_percent: '5',
     referral_level2_percent: '2',
     max_referral_levels: '2',
-  });
+  }));
 });
 afterAll(() => backend.stop());
 

@@ -1,14 +1,7 @@
 // The record of profit runs: what each run paid, when and how long, listed for monitoring, and the
 // admin's statistics saying whether today's run is late and which networks have no address to pay.
 import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  putSettings,
-  registerAdmin,
-  registerUser,
-  startHooksBackend,
-  type TestUser,
-} from './support/hooks';
+import { call, putSettings, registerUser, startAdminBackend, type TestUser } from './support/hooks';
 
 // The lib module is plain CommonJS; its time rule is a function of the clock it is given.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,8 +17,7 @@ let backend: TestBackend;
 let admin: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  admin = await registerAdmin(backend);
+  ({ backend, admin } = await startAdminBackend());
 });
 afterAll(() => backend.stop());
 

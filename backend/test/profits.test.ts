@@ -8,6 +8,7 @@ import {
   putSettings,
   registerAdmin,
   registerUser,
+  startAdminBackend,
   startHooksBackend,
   type Json,
   type TestUser,
@@ -24,15 +25,12 @@ let pb: PocketBase;
 let admin: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  admin = await registerAdmin(backend);
-  await putSettings(backend, {
+  ({ backend, pb, admin } = await startAdminBackend({
     referral_level1_percent: '5',
     referral_level2_percent: '2',
     referral_level3_percent: '1',
     max_referral_levels: '2',
-  });
+  }));
 });
 afterAll(() => backend.stop());
 

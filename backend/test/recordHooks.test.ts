@@ -7,9 +7,8 @@ import {
   countRecords,
   HOSTILE_VALUES,
   putSettings,
-  registerAdmin,
   registerUser,
-  startHooksBackend,
+  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
@@ -24,11 +23,8 @@ let admin: TestUser;
 let hashes = 0;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
-  pb = await backend.adminClient();
-  await putSettings(backend, { min_deposit: '10', max_deposit: '5000' });
+  ({ backend, pb, admin } = await startAdminBackend({ min_deposit: '10', max_deposit: '5000' }));
   user = await registerUser(backend.url, { name: 'Dee Positor' });
-  admin = await registerAdmin(backend);
 });
 afterAll(() => backend.stop());
 

@@ -106,6 +106,24 @@ export async function registerAdmin(backend: TestBackend): Promise<TestUser> {
   return user;
 }
 
+export interface AdminBackend {
+  backend: TestBackend;
+  /** The superuser's client, for fixtures and for reading what the routes wrote. */
+  pb: PocketBase;
+  admin: TestUser;
+}
+
+/** A hooks backend with an admin account signed in and the given settings rows written. */
+export async function startAdminBackend(
+  settings: Record<string, string> = {},
+): Promise<AdminBackend> {
+  const backend = await startHooksBackend();
+  const pb = await backend.adminClient();
+  const admin = await registerAdmin(backend);
+  await putSettings(backend, settings);
+  return { backend, pb, admin };
+}
+
 export async function setUserStatus(
   backend: TestBackend,
   userId: string,
