@@ -8,18 +8,16 @@ function codeCharacters(next: string): string {
   return next.replace(/[^0-9A-Za-z-]/g, '').slice(0, MAX_CODE_LENGTH);
 }
 
-/** The field for the account's authenticator code (or a recovery code). */
-export function OneTimeCodeField({
-  value,
-  onChangeText,
-  testID,
-  onSubmit,
-}: {
+export type OneTimeCodeFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   testID?: string;
+  /** Run when Enter is pressed in the field, as the form's button does. */
   onSubmit?: () => void;
-}) {
+};
+
+/** The field for the account's authenticator code (or a recovery code). */
+export function OneTimeCodeField({ value, onChangeText, testID, onSubmit }: OneTimeCodeFieldProps) {
   return (
     <AppTextField
       testID={testID}

@@ -33,6 +33,11 @@ interface StatCardProps {
   subtitle?: string;
 }
 
+/** A money figure as a tile shows it: short on screen, spelled out for a screen reader. */
+function moneyTile(amount: number): Pick<StatCardProps, 'value' | 'spokenValue'> {
+  return { value: Fmt.moneyCompact(amount), spokenValue: Fmt.moneySpoken(amount) };
+}
+
 const _StatCard = function StatCard({
   label,
   value,
@@ -126,15 +131,13 @@ const _Sections = function Sections({
           [
             {
               label: 'Deposited',
-              value: Fmt.moneyCompact(s.financial.totalDeposited),
-              spokenValue: Fmt.moneySpoken(s.financial.totalDeposited),
+              ...moneyTile(s.financial.totalDeposited),
               icon: 'arrow-downward',
               color: green,
             },
             {
               label: 'Withdrawn',
-              value: Fmt.moneyCompact(s.financial.totalWithdrawn),
-              spokenValue: Fmt.moneySpoken(s.financial.totalWithdrawn),
+              ...moneyTile(s.financial.totalWithdrawn),
               icon: 'arrow-upward',
               color: amber,
             },
@@ -142,15 +145,13 @@ const _Sections = function Sections({
           [
             {
               label: 'Liability',
-              value: Fmt.moneyCompact(s.financial.platformLiability),
-              spokenValue: Fmt.moneySpoken(s.financial.platformLiability),
+              ...moneyTile(s.financial.platformLiability),
               icon: 'account-balance',
               color: violet,
             },
             {
               label: 'Revenue',
-              value: Fmt.moneyCompact(s.financial.netRevenue),
-              spokenValue: Fmt.moneySpoken(s.financial.netRevenue),
+              ...moneyTile(s.financial.netRevenue),
               icon: 'trending-up',
               color: primary,
             },
@@ -164,8 +165,7 @@ const _Sections = function Sections({
             { label: 'Active', value: s.investments.activeCount, icon: 'auto-graph', color: green },
             {
               label: 'Amount',
-              value: Fmt.moneyCompact(s.investments.activeAmount),
-              spokenValue: Fmt.moneySpoken(s.investments.activeAmount),
+              ...moneyTile(s.investments.activeAmount),
               icon: 'attach-money',
               color: primary,
             },

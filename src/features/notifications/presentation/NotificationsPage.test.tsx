@@ -1,11 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type PocketBase from 'pocketbase';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
 import { storeForBackend, whileMounted } from '@/test/backend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 
 import { NotificationsPage } from './NotificationsPage';
 
@@ -15,14 +14,7 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 // Every step waits for a real backend, which a machine busy with other suites answers slowly.
 configure({ asyncUtilTimeout: 5000 });
 
-let backend: TestBackend;
-let su: PocketBase;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  su = await backend.adminClient();
-});
-afterAll(() => backend?.stop());
+const server = backendForThisFile();
 
 interface Sent {
   method: string;
@@ -31,16 +23,16 @@ interface Sent {
 
 /** A signed-in user with the given notifications (oldest first) on the notifications screen. */
 async function setup(notes: { title: string; type?: string; is_read?: boolean }[]) {
-  const account: Account = await createAccount(backend);
+  const account: Account = await createAccount(server.backend);
   const ids: string[] = [];
   for (const note of notes) {
-    const record = await su
+    const record = await server.su
       .collection('notifications')
       .create({ user: account.id, body: `${note.title} body`, ...note });
     ids.push(record.id);
     await new Promise((r) => setTimeout(r, 2));
   }
-  const { store, pb } = storeForBackend(backend);
+  const { store, pb } = storeForBackend(server.backend);
   pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
   const sent: Sent[] = [];
   pb.beforeSend = (url, options) => {
@@ -75,9 +67,9 @@ describe('NotificationsPage', () => {
     fireEvent.press(screen.getByText('Deposit approved'));
     await waitFor(() => expect(patches()).toEqual([ids[0]]));
     expect(await screen.findByText('Deposit approved body')).toBeOnTheScreen();
-    expect((await whileMounted(() => su.collection('notifications').getOne(ids[0]))).is_read).toBe(
-      true,
-    );
+    expect(
+      (await whileMounted(() => server.su.collection('notifications').getOne(ids[0]))).is_read,
+    ).toBe(true);
   });
 
   it('"Read All" with nothing unread sends nothing and shows nothing', async () => {
@@ -114,7 +106,7 @@ describe('NotificationsPage', () => {
       { title: 'Three' },
     ]);
     // Gone on the backend since the list loaded: its update answers 404.
-    await whileMounted(() => su.collection('notifications').delete(ids[1]));
+    await whileMounted(() => server.su.collection('notifications').delete(ids[1]));
     const loads = lists(sent);
     fireEvent.press(screen.getByRole('button', { name: 'Read All' }));
     await waitFor(() => expect(patches()).toEqual([ids[2], ids[1]]));
@@ -122,12 +114,12 @@ describe('NotificationsPage', () => {
     expect(patches()).toEqual([ids[2], ids[1]]);
     expect(lists(sent)).toBe(loads);
     expect(screen.queryByTestId('snack-success')).toBeNull();
-    expect((await whileMounted(() => su.collection('notifications').getOne(ids[2]))).is_read).toBe(
-      true,
-    );
-    expect((await whileMounted(() => su.collection('notifications').getOne(ids[0]))).is_read).toBe(
-      false,
-    );
+    expect(
+      (await whileMounted(() => server.su.collection('notifications').getOne(ids[2]))).is_read,
+    ).toBe(true);
+    expect(
+      (await whileMounted(() => server.su.collection('notifications').getOne(ids[0]))).is_read,
+    ).toBe(false);
   });
 
   it('shows the empty state, and filters by the chosen chip', async () => {
@@ -154,7 +146,7 @@ describe('NotificationsPage', () => {
     expect(after.indexOf('DELETE')).toBeLessThan(after.indexOf('GET'));
     expect(screen.getByText('Keep me')).toBeOnTheScreen();
     await expect(
-      whileMounted(() => su.collection('notifications').getOne(ids[1])),
+      whileMounted(() => server.su.collection('notifications').getOne(ids[1])),
     ).rejects.toMatchObject({
       status: 404,
     });

@@ -1,12 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type PocketBase from 'pocketbase';
 import { StyleSheet } from 'react-native';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { storeForBackend, whileMounted } from '@/test/backend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
 
 import { SupportPage } from './SupportPage';
 import { TicketDetailPage } from './TicketDetailPage';
@@ -16,18 +15,11 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }
 // Every step waits for a real backend, which a machine busy with other suites answers slowly.
 configure({ asyncUtilTimeout: 5000 });
 
-let backend: TestBackend;
-let su: PocketBase;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  su = await backend.adminClient();
-});
-afterAll(() => backend?.stop());
+const server = backendForThisFile();
 
 /** Renders a screen for a signed-in account, noting every write the app sends. */
 function renderFor(account: Account, ui: React.ReactElement) {
-  const { store, pb } = storeForBackend(backend);
+  const { store, pb } = storeForBackend(server.backend);
   pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
   const writes: string[] = [];
   pb.beforeSend = (url, options) => {
@@ -39,7 +31,7 @@ function renderFor(account: Account, ui: React.ReactElement) {
 }
 
 async function ticketOf(account: Account, fields: Record<string, unknown> = {}) {
-  return su.collection('support_tickets').create({
+  return server.su.collection('support_tickets').create({
     user: account.id,
     subject: 'Help',
     category: 'general',
@@ -50,7 +42,7 @@ async function ticketOf(account: Account, fields: Record<string, unknown> = {}) 
 }
 
 const message = (ticket: string, sender: string, text: string, isAdminReply: boolean) =>
-  su.collection('support_messages').create({
+  server.su.collection('support_messages').create({
     ticket,
     sender,
     message: text,
@@ -59,7 +51,7 @@ const message = (ticket: string, sender: string, text: string, isAdminReply: boo
 
 describe('SupportPage and the new-ticket sheet', () => {
   it('lists tickets with their badge, and refuses blank fields without sending', async () => {
-    const user = await createAccount(backend);
+    const user = await createAccount(server.backend);
     await ticketOf(user, { subject: 'Slow payout', category: 'withdrawal', status: 'in_progress' });
     const { writes } = renderFor(user, <SupportPage />);
     expect(await screen.findByText('Slow payout')).toBeOnTheScreen();
@@ -84,7 +76,7 @@ describe('SupportPage and the new-ticket sheet', () => {
   });
 
   it('files a ticket under "general" unless a chip is chosen, closes the sheet and reloads the list', async () => {
-    const user = await createAccount(backend);
+    const user = await createAccount(server.backend);
     renderFor(user, <SupportPage />);
     expect(await screen.findByText('No tickets')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('New Ticket'));
@@ -104,7 +96,7 @@ describe('SupportPage and the new-ticket sheet', () => {
 
 describe('TicketDetailPage', () => {
   it('puts the user’s own messages at the end and everything else, support flags included, at the start', async () => {
-    const user = await createAccount(backend);
+    const user = await createAccount(server.backend);
     const ticket = await ticketOf(user);
     await message(ticket.id, user.id, 'Mine', false);
     await message(ticket.id, 'staff0000000001', 'Support', true);
@@ -123,7 +115,7 @@ describe('TicketDetailPage', () => {
   });
 
   it('sends the text trimmed, clears the field and reloads; a blank text sends nothing', async () => {
-    const user = await createAccount(backend);
+    const user = await createAccount(server.backend);
     const ticket = await ticketOf(user);
     const { writes } = renderFor(user, <TicketDetailPage ticketId={ticket.id} />);
     // An empty thread: no bubbles, the field offered.
@@ -141,23 +133,23 @@ describe('TicketDetailPage', () => {
     expect(await screen.findByText('Any news?')).toBeOnTheScreen();
     await waitFor(() => expect(input.props.value).toBe(''));
     const [stored] = await whileMounted(() =>
-      su.collection('support_messages').getFullList({
-        filter: su.filter('ticket = {:t}', { t: ticket.id }),
+      server.su.collection('support_messages').getFullList({
+        filter: server.su.filter('ticket = {:t}', { t: ticket.id }),
       }),
     );
     expect(stored).toMatchObject({ message: 'Any news?', sender: user.id, is_admin_reply: false });
   });
 
   it('sends a message once for a double tap on the send icon, and the same text again later', async () => {
-    const user = await createAccount(backend);
+    const user = await createAccount(server.backend);
     const ticket = await ticketOf(user);
     const { writes } = renderFor(user, <TicketDetailPage ticketId={ticket.id} />);
     const input = await screen.findByPlaceholderText('Type a message...');
     await screen.findByTestId('thread');
     const messages = () =>
       whileMounted(() =>
-        su.collection('support_messages').getFullList({
-          filter: su.filter('ticket = {:t}', { t: ticket.id }),
+        server.su.collection('support_messages').getFullList({
+          filter: server.su.filter('ticket = {:t}', { t: ticket.id }),
         }),
       );
 
@@ -175,8 +167,8 @@ describe('TicketDetailPage', () => {
   });
 
   it('keeps the text when the backend refuses the message', async () => {
-    const user = await createAccount(backend);
-    const stranger = await createAccount(backend);
+    const user = await createAccount(server.backend);
+    const stranger = await createAccount(server.backend);
     const theirs = await ticketOf(stranger);
     renderFor(user, <TicketDetailPage ticketId={theirs.id} />);
     const input = await screen.findByPlaceholderText('Type a message...');

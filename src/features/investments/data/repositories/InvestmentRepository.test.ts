@@ -1,5 +1,3 @@
-import type PocketBase from 'pocketbase';
-
 import { ServerException, ValidationException } from '@/core/errors/AppException';
 
 import {
@@ -9,23 +7,16 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { startStubBackend } from '@/test/stubBackend';
 import { testLog } from '@/test/testLog';
 import { PLAN_FIELDS } from '@/test/planFields';
 import { InvestmentRepository } from './InvestmentRepository';
 
-let backend: TestBackend;
-let admin: PocketBase;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  admin = await backend.adminClient();
-});
-afterAll(() => backend?.stop());
+const server = backendForThisFile();
 
 function plan(name: string, fields: Record<string, unknown> = {}) {
-  return createRecord(admin, 'investment_plans', {
+  return createRecord(server.su, 'investment_plans', {
     name,
     ...PLAN_FIELDS,
     ...fields,
@@ -33,7 +24,7 @@ function plan(name: string, fields: Record<string, unknown> = {}) {
 }
 
 function investment(owner: Account, fields: Record<string, unknown>) {
-  return createRecord(admin, 'user_investments', {
+  return createRecord(server.su, 'user_investments', {
     user: owner.id,
     plan: 'plan0000000001',
     amount: 100,
@@ -61,7 +52,7 @@ describe('InvestmentRepository.getPlans', () => {
   let account: Account;
 
   beforeAll(async () => {
-    account = await createAccount(backend);
+    account = await createAccount(server.backend);
     await plan('Growth', { sort_order: 2, duration_days: 60, capital_return: 'no_return' });
     await plan('Archived', { sort_order: 0, status: 'archived' });
     await plan('Starter', { sort_order: 1, min_amount: 10.75, risk_level: 'medium' });
@@ -80,7 +71,7 @@ describe('InvestmentRepository.getPlans', () => {
 
   it('reads a backend without the collection as no plans', async () => {
     // Every path under this prefix is unknown to the server, so it answers 404.
-    const repo = new InvestmentRepository(newClient(`${backend.url}/elsewhere`));
+    const repo = new InvestmentRepository(newClient(`${server.backend.url}/elsewhere`));
     await expect(repo.getPlans()).resolves.toEqual([]);
   });
 
@@ -103,8 +94,8 @@ describe('InvestmentRepository.getMyInvestments', () => {
   let owner: Account;
 
   beforeAll(async () => {
-    owner = await createAccount(backend);
-    const other = await createAccount(backend);
+    owner = await createAccount(server.backend);
+    const other = await createAccount(server.backend);
     await investment(owner, { amount: 100, status: 'completed' });
     await investment(owner, { amount: 200, status: 'active', days_completed: 3 });
     await investment(owner, { amount: 300, status: 'cancelled' });
@@ -128,7 +119,7 @@ describe('InvestmentRepository.getMyInvestments', () => {
   });
 
   it('reads a backend without the collection as no investments', async () => {
-    const repo = new InvestmentRepository(newClient(`${backend.url}/elsewhere`));
+    const repo = new InvestmentRepository(newClient(`${server.backend.url}/elsewhere`));
     await expect(repo.getMyInvestments({ statusFilter: 'active' })).resolves.toEqual([]);
   });
 
@@ -148,8 +139,8 @@ describe('InvestmentRepository.getMyInvestments', () => {
 
 describe('InvestmentRepository.invest against the backend', () => {
   it('places an investment that then lists as active, and refuses what the backend refuses', async () => {
-    const investor = await createAccount(backend);
-    await createWallet(admin, investor.id, { main_balance: 150 });
+    const investor = await createAccount(server.backend);
+    await createWallet(server.su, investor.id, { main_balance: 150 });
     const { id } = await plan('Weekly', { duration_days: 7, daily_roi_percent: 1.2 });
     const repo = new InvestmentRepository(investor.client);
 
@@ -206,10 +197,10 @@ describe('InvestmentRepository.invest replies', () => {
 
 describe('InvestmentRepository.getProfitEntries', () => {
   it("reads the user's own profit payments since the moment given, newest first", async () => {
-    const owner = await createAccount(backend);
-    const other = await createAccount(backend);
+    const owner = await createAccount(server.backend);
+    const other = await createAccount(server.backend);
     const entry = (who: Account, type: string, amount: number) =>
-      createRecord(admin, 'transactions', {
+      createRecord(server.su, 'transactions', {
         user: who.id,
         type,
         amount,

@@ -1,5 +1,3 @@
-import type PocketBase from 'pocketbase';
-
 import { Log } from '@/core/services/Log';
 
 import {
@@ -7,24 +5,17 @@ import {
   createRecord,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { NotificationRepository } from './NotificationRepository';
 
-let backend: TestBackend;
-let su: PocketBase;
-
-beforeAll(async () => {
-  Log.init();
-  backend = await startTestBackend();
-  su = await backend.adminClient();
-});
-afterAll(() => backend?.stop());
+beforeAll(() => Log.init());
+const server = backendForThisFile();
 
 /** Writes the user's notifications oldest first, one millisecond apart at least. */
 async function notify(user: Account, types: (string | null)[], isRead = false): Promise<string[]> {
   const ids: string[] = [];
   for (const [i, type] of types.entries()) {
-    const record = await createRecord(su, 'notifications', {
+    const record = await createRecord(server.su, 'notifications', {
       user: user.id,
       title: `Note ${i}`,
       body: `Body ${i}`,
@@ -38,7 +29,7 @@ async function notify(user: Account, types: (string | null)[], isRead = false): 
 }
 
 async function isRead(id: string): Promise<boolean> {
-  return (await su.collection('notifications').getOne(id)).is_read as boolean;
+  return (await server.su.collection('notifications').getOne(id)).is_read as boolean;
 }
 
 describe('NotificationRepository.getNotifications', () => {
@@ -47,13 +38,13 @@ describe('NotificationRepository.getNotifications', () => {
   let referralIds: string[];
 
   beforeAll(async () => {
-    user = await createAccount(backend);
+    user = await createAccount(server.backend);
     repo = new NotificationRepository(user.client);
     // 31 referral notes, then one each of the kinds without a chip (and one without a kind).
     referralIds = await notify(user, Array<string>(31).fill('referral'));
     await notify(user, ['announcement', 'security', null]);
     // Someone else's notes never show.
-    await notify(await createAccount(backend), ['referral', 'deposit']);
+    await notify(await createAccount(server.backend), ['referral', 'deposit']);
   });
 
   it('lists only the 30 newest, newest first, under every filter', async () => {
@@ -88,13 +79,13 @@ describe('NotificationRepository read marks and deletion', () => {
   let repo: NotificationRepository;
 
   beforeAll(async () => {
-    user = await createAccount(backend);
+    user = await createAccount(server.backend);
     repo = new NotificationRepository(user.client);
   });
 
   it('marks all in the order given, one at a time, and stops at the first failure', async () => {
     const [a, b, c] = await notify(user, ['deposit', 'deposit', 'deposit']);
-    const [theirs] = await notify(await createAccount(backend), ['deposit']);
+    const [theirs] = await notify(await createAccount(server.backend), ['deposit']);
     const service = user.client.collection('notifications');
     const sent: string[] = [];
     let inFlight = 0;
@@ -130,12 +121,12 @@ describe('NotificationRepository read marks and deletion', () => {
 
   it('deletes the user’s own notification, and nobody else’s', async () => {
     const [mine] = await notify(user, ['system']);
-    const [theirs] = await notify(await createAccount(backend), ['system']);
+    const [theirs] = await notify(await createAccount(server.backend), ['system']);
     await repo.deleteNotification(mine);
     expect((await repo.getNotifications('all')).map((n) => n.id)).not.toContain(mine);
     await expect(repo.deleteNotification(theirs)).rejects.toMatchObject({
       message: 'Resource not found',
     });
-    expect((await su.collection('notifications').getOne(theirs)).id).toBe(theirs);
+    expect((await server.su.collection('notifications').getOne(theirs)).id).toBe(theirs);
   });
 });

@@ -86,13 +86,43 @@ function TurnOn({ done }: { done: () => void }) {
       <Text testID="twofa-secret" selectable style={styles.secret}>
         {enrolment.secret}
       </Text>
-      <OneTimeCodeField testID="twofa-code" value={code} onChangeText={setCode} onSubmit={turnOn} />
-      <AppButton
-        testID="twofa-enable"
+      <CodeForm
+        code={code}
+        setCode={setCode}
+        buttonTestID="twofa-enable"
         label="Turn on"
-        height={50}
         isLoading={confirm.isPending}
-        onPressed={turnOn}
+        submit={turnOn}
+      />
+    </>
+  );
+}
+
+/** The code field and the button that sends it; Enter in the field sends it too. */
+function CodeForm({
+  code,
+  setCode,
+  buttonTestID,
+  label,
+  isLoading,
+  submit,
+}: {
+  code: string;
+  setCode: (code: string) => void;
+  buttonTestID: string;
+  label: string;
+  isLoading: boolean;
+  submit: () => void;
+}) {
+  return (
+    <>
+      <OneTimeCodeField testID="twofa-code" value={code} onChangeText={setCode} onSubmit={submit} />
+      <AppButton
+        testID={buttonTestID}
+        label={label}
+        height={50}
+        isLoading={isLoading}
+        onPressed={submit}
       />
     </>
   );
@@ -132,13 +162,13 @@ function TurnOff({ recoveryCodesLeft, done }: { recoveryCodesLeft: number; done:
       <Explanation
         text={`Two-factor authentication is on. Recovery codes left: ${recoveryCodesLeft}. Enter a code to turn it off.`}
       />
-      <OneTimeCodeField testID="twofa-code" value={code} onChangeText={setCode} onSubmit={submit} />
-      <AppButton
-        testID="twofa-disable"
+      <CodeForm
+        code={code}
+        setCode={setCode}
+        buttonTestID="twofa-disable"
         label="Turn off"
-        height={50}
         isLoading={turnOff.isPending}
-        onPressed={submit}
+        submit={submit}
       />
     </>
   );

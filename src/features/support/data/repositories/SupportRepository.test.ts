@@ -1,5 +1,3 @@
-import type PocketBase from 'pocketbase';
-
 import { Log } from '@/core/services/Log';
 
 import {
@@ -7,26 +5,22 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { localTimestamp, SupportRepository } from './SupportRepository';
 
-let backend: TestBackend;
-let su: PocketBase;
 let user: Account;
 let repo: SupportRepository;
 
+beforeAll(() => Log.init());
+const server = backendForThisFile();
 beforeAll(async () => {
-  Log.init();
-  backend = await startTestBackend();
-  su = await backend.adminClient();
-  user = await createAccount(backend);
+  user = await createAccount(server.backend);
   repo = new SupportRepository(user.client);
 });
-afterAll(() => backend?.stop());
 
 const messagesOf = (ticket: string) =>
-  su.collection('support_messages').getFullList({
-    filter: su.filter('ticket = {:ticket}', { ticket }),
+  server.su.collection('support_messages').getFullList({
+    filter: server.su.filter('ticket = {:ticket}', { ticket }),
     sort: 'created',
   });
 
@@ -38,7 +32,7 @@ describe('SupportRepository.createTicket', () => {
       message: '\n  Sent an hour ago.  ',
     });
     expect(ticket).toMatchObject({ subject: 'Late deposit', category: 'deposit', status: 'open' });
-    const stored = await su.collection('support_tickets').getOne(ticket.id);
+    const stored = await server.su.collection('support_tickets').getOne(ticket.id);
     expect(stored).toMatchObject({
       user: user.id,
       subject: 'Late deposit',
@@ -60,9 +54,9 @@ describe('SupportRepository.createTicket', () => {
     await expect(
       repo.createTicket({ subject, category: 'other', message: 'x'.repeat(5001) }),
     ).rejects.toMatchObject({ name: 'ValidationException' });
-    const [ticket] = await su
+    const [ticket] = await server.su
       .collection('support_tickets')
-      .getFullList({ filter: su.filter('subject = {:subject}', { subject }) });
+      .getFullList({ filter: server.su.filter('subject = {:subject}', { subject }) });
     expect(ticket).toBeDefined();
     expect(await messagesOf(ticket.id)).toEqual([]);
   });
@@ -80,14 +74,14 @@ describe('SupportRepository reading tickets and threads', () => {
   let theirs: string;
 
   beforeAll(async () => {
-    reader = await createAccount(backend);
+    reader = await createAccount(server.backend);
     readerRepo = new SupportRepository(reader.client);
     older = (await readerRepo.createTicket({ subject: 'Older', category: 'general', message: 'A' }))
       .id;
     await new Promise((r) => setTimeout(r, 5));
     newer = (await readerRepo.createTicket({ subject: 'Newer', category: 'other', message: 'B' }))
       .id;
-    const admin = await createAccount(backend, { role: 'admin' });
+    const admin = await createAccount(server.backend, { role: 'admin' });
     await admin.client.collection('support_messages').create({
       ticket: older,
       sender: admin.id,
@@ -97,7 +91,7 @@ describe('SupportRepository reading tickets and threads', () => {
     await new Promise((r) => setTimeout(r, 5));
     await readerRepo.sendMessage(older, '  Thanks!  ');
     // Another user's ticket and thread.
-    const other = await createAccount(backend);
+    const other = await createAccount(server.backend);
     theirs = (
       await new SupportRepository(other.client).createTicket({
         subject: 'Not yours',
@@ -131,7 +125,7 @@ describe('SupportRepository reading tickets and threads', () => {
       expect(await readerRepo.getMessages(id)).toEqual([]);
     }
     // The staff sees every thread, so a widened filter would show here at once.
-    const admin = await createAccount(backend, { role: 'admin' });
+    const admin = await createAccount(server.backend, { role: 'admin' });
     expect(
       await new SupportRepository(admin.client).getMessages(`${older}" || ticket != "`),
     ).toEqual([]);
@@ -148,7 +142,7 @@ describe('SupportRepository reading tickets and threads', () => {
 
 describe('SupportRepository with a restored session (token, no user record)', () => {
   it('sends no user id, so the backend refuses the ticket', async () => {
-    const restored = newClient(backend.url);
+    const restored = newClient(server.backend.url);
     restored.authStore.save(user.client.authStore.token, null);
     await expect(
       new SupportRepository(restored).createTicket({
