@@ -202,8 +202,10 @@ describe('backend launcher', () => {
       expect(readFileSync(logFile, 'utf8')).not.toMatch(/SELECT|tokenKey|passwordHash/);
     } finally {
       if (serverPid) process.kill(serverPid, 'SIGTERM');
+      // The server writes its data folder until it has exited: remove the folder after that.
+      if (serverPid) await _untilExited(serverPid);
       child.kill('SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     }
   });
 
@@ -252,3 +254,15 @@ describe('backend launcher', () => {
     expect(launcher.runningServer(dataDir)).toBeNull();
   });
 });
+
+/** Waits (up to 10 s) until the process `pid` is gone. */
+async function _untilExited(pid: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
