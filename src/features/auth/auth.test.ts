@@ -6,7 +6,7 @@ import { createPbClient } from '@/core/network/pbProvider';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { StorageService } from '@/core/services/StorageService';
 
-import { refusalReason } from '@/core/errors/refusalReason';
+import type { AppException } from '@/core/errors/AppException';
 
 import { enrol } from '../../../backend/test/support/authenticator';
 import { createTestUser, uniqueAddress } from '@test-backend/accounts';
@@ -70,7 +70,7 @@ describe('AuthRepository', () => {
     await repo.logout();
 
     const alone = await repo.login(email, PASSWORD).catch((e: unknown) => e);
-    expect(refusalReason(alone)).toBe('otp_required');
+    expect((alone as AppException).reason).toBe('otp_required');
     expect(repo.isAuthenticated).toBe(false);
     const user = await repo.login(` ${email} `, PASSWORD, await authenticator.code());
     expect(user.email).toBe(email);

@@ -6,7 +6,6 @@ import { go, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
-import { CODE_REASONS, refusalReason } from '@/core/errors/refusalReason';
 import { Validators } from '@/core/utils/Validators';
 import { usePrefetchDashboard } from '@/features/dashboard';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -17,6 +16,9 @@ import { OneTimeCodeField } from '@/shared/widgets/OneTimeCodeField';
 
 import { useLogin } from './providers/authProviders';
 import { AuthFooterLink, EmailField, PasswordField } from './widgets/AuthFields';
+
+/** Reasons after which a sign-in goes again with the account's authenticator code. */
+const _CODE_REASONS: readonly string[] = ['otp_required', 'otp_invalid'];
 
 export function LoginPage() {
   const theme = useAppTheme();
@@ -42,8 +44,8 @@ export function LoginPage() {
           go(Routes.dashboard);
         },
         onError: (error) => {
-          if (CODE_REASONS.includes(refusalReason(error) ?? '')) setAskCode(true);
-          if (askCode || refusalReason(error) !== 'otp_required') showSnack(error.message);
+          if (_CODE_REASONS.includes(error.reason ?? '')) setAskCode(true);
+          if (askCode || error.reason !== 'otp_required') showSnack(error.message);
         },
       },
     );

@@ -1,4 +1,4 @@
-import { refusalReason } from '@/core/errors/refusalReason';
+import type { AppException } from '@/core/errors/AppException';
 
 import { Authenticator } from '../../../../../backend/test/support/authenticator';
 import { createAccount, type Account } from '../../../../../backend/test/support/fixtures';
@@ -27,7 +27,7 @@ describe('SecurityRepository', () => {
 
     const wrong = repo.confirmEnrolment('000000');
     await expect(wrong).rejects.toMatchObject({ message: expect.stringMatching(/not valid/) });
-    expect(refusalReason(await wrong.catch((e: unknown) => e))).toBe('otp_invalid');
+    expect(((await wrong.catch((e: unknown) => e)) as AppException).reason).toBe('otp_invalid');
 
     const codes = await repo.confirmEnrolment(await new Authenticator(enrolment.secret).code());
     expect(codes).toHaveLength(10);
@@ -52,7 +52,7 @@ describe('SecurityRepository', () => {
       savedOnlyUntil: null,
     });
     const off = repo.setOnlySaved(false, '');
-    expect(refusalReason(await off.catch((e: unknown) => e))).toBe('otp_required');
+    expect(((await off.catch((e: unknown) => e)) as AppException).reason).toBe('otp_required');
 
     await repo.removeAddress(saved.id);
     expect(await repo.getAddresses()).toEqual([]);
