@@ -41,12 +41,16 @@ onRecordAuthRequest((e) => {
 }, 'users');
 
 // A ban ends the account's sessions at once, whoever writes it (the admin route, a superuser, any
-// later screen): a new token key makes every token issued before it invalid.
+// later screen): a new token key makes every token issued before it invalid. The retired key is
+// kept so that those sessions hear that the account is banned; an unban forgets it.
 onModelBeforeUpdate((e) => {
   const user = /** @type {models.Record} */ (e.model);
-  if (user.getString('status') !== 'banned') return;
-  if (user.originalCopy().getString('status') === 'banned') return;
-  user.refreshTokenKey();
+  const banned = user.getString('status') === 'banned';
+  if (banned === (user.originalCopy().getString('status') === 'banned')) return;
+  const sessions = require(`${__hooks}/lib/bannedSessions.js`);
+  const dao = /** @type {daos.Dao} */ (e.dao);
+  if (banned) sessions.retireTokenKey(dao, user);
+  else sessions.forgetRetiredKey(dao, user.id);
 }, 'users');
 
 // The mail settings come from the environment and are applied in memory right before a mail goes

@@ -189,9 +189,8 @@ describe('update-user-status', () => {
       reason: 'Fraud',
     });
     expect(reply.status).toBe(200);
-    expect((await call(backend.url, '/api/hooks/dashboard', { token: user.token })).status).toBe(
-      401,
-    );
+    const dashboard = await call(backend.url, '/api/hooks/dashboard', { token: user.token });
+    expect([dashboard.status, dashboard.body.data.reason]).toEqual([403, 'banned']);
     expect((await signIn(backend.url, user.email, user.password)).status).toBe(403);
   });
 

@@ -178,10 +178,11 @@ describe('a ban ends every session at once, whoever writes it', () => {
     ];
     for (const [method, path, body] of attempts) {
       const reply = await call(backend.url, path, { method, token, body });
-      expect({ method, path, refused: reply.status >= 400 }).toEqual({
+      expect({ method, path, status: reply.status, reason: reply.body?.data?.reason }).toEqual({
         method,
         path,
-        refused: true,
+        status: 403,
+        reason: 'banned',
       });
       expect(reply.body?.token).toBeUndefined();
     }

@@ -183,10 +183,7 @@ describe('the live update stream', () => {
     await pendingDeposit(pb, carol.id, 30);
     await settle();
     expect(stream.deliveries).toHaveLength(before);
-    // A new stream with the old token is a stranger's: none of the account's records reach it.
-    const again = await openStream(carol.token);
-    await pendingDeposit(pb, carol.id, 40);
-    await settle();
-    expect(again.deliveries).toEqual([]);
+    // A new stream cannot subscribe with the old token: the server says the account is banned.
+    await expect(openStream(carol.token)).rejects.toThrow(/^subscribe: 403 .*"reason":"banned"/);
   });
 });

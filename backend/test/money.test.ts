@@ -384,10 +384,10 @@ describe('invest', () => {
 });
 
 describe('accounts that may not move money', () => {
-  // A ban changes the account's token key, so its old session no longer signs it in at all.
+  // A ban ends the account's old session, which then hears that the account is banned.
   it.each([
     ['suspended', 403],
-    ['banned', 401],
+    ['banned', 403],
   ] as const)('a %s account gets %p from both routes', async (status, code) => {
     const user = await funded(500);
     const plan = await createPlan(pb);

@@ -60,20 +60,36 @@ function readWithoutLength(request, limit) {
 }
 
 /**
+ * A request whose token the server did not take (no account on it) made with a session that a
+ * ban ended (lib/bannedSessions.js). Only such requests read the database here.
+ * @param {echo.Context} c
+ */
+function isEndedSession(c) {
+  if (c.get('admin')) return false;
+  // The server reads the token with or without the scheme word; so does this.
+  const token = c
+    .request()
+    .header.get('Authorization')
+    .replace(/^Bearer /, '');
+  return token !== '' && require('./bannedSessions.js').isEndedByBan($app.dao(), token);
+}
+
+/**
  * Runs the checks, then the rest of the request (`next`). A refusal under /api/hooks/ answers in
- * the routes' shape (with its reason); elsewhere it is the server's own error.
+ * the routes' shape (with its reason), and so does a banned session's everywhere (the app signs
+ * out on its reason); elsewhere a refusal is the server's own error.
  * @param {echo.Context} c @param {echo.HandlerFunc} next
  */
 function guard(c, next) {
   try {
     return checked(c, next);
   } catch (err) {
-    if (String(c.path()).indexOf('/api/hooks/') === 0) {
-      const refusal = errors.readRefusal(err);
-      if (refusal) return errors.writeRefusal(c, refusal);
-    } else if (errors.isRefusal(err)) {
-      throw errors.asApiError(err);
+    const hooksRoute = String(c.path()).indexOf('/api/hooks/') === 0;
+    const refusal = hooksRoute ? errors.readRefusal(err) : errors.isRefusal(err) ? err : null;
+    if (refusal && (hooksRoute || refusal.reason === errors.REASONS.banned)) {
+      return errors.writeRefusal(c, refusal);
     }
+    if (refusal) throw errors.asApiError(refusal);
     throw err;
   }
 }
@@ -93,10 +109,10 @@ function checked(c, next) {
     throw errors.refuse(403, errors.REASONS.forbidden, ADMIN_AREA_MESSAGE);
   }
 
-  // A ban ends the account's sessions (its token key changes); this also stops a token that
-  // outlived a ban written some other way.
+  // A ban ends the account's sessions (its token key changes), and a request made with one of
+  // them hears so; this also stops a token that outlived a ban written some other way.
   const user = /** @type {models.Record | null} */ (c.get('authRecord'));
-  if (user && user.getString('status') === 'banned') {
+  if (user ? user.getString('status') === 'banned' : isEndedSession(c)) {
     throw errors.refuse(403, errors.REASONS.banned, access.BANNED_MESSAGE);
   }
 
