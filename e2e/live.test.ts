@@ -127,12 +127,14 @@ it('opens the stream anew for the next account signed in on the page, and ends i
   await userPage.getByText('Deposit approved: $80.00', { exact: true }).waitFor();
   await totalBalance('$80.00');
 
-  // A ban ends his stream; the one that comes back finds the session refused and signs him out.
+  // A ban ends his stream; the one that comes back hears that the account is banned and signs
+  // him out, saying so.
   const banned = await admin.client.send('/api/hooks/admin/update-user-status', {
     method: 'POST',
     body: { user_id: next.id, status: 'banned', reason: '' },
   });
   expect(banned.success).toBe(true);
   await userPage.waitForURL('**/login');
-  await userPage.getByText('Session expired. Please login again.', { exact: true }).waitFor();
+  await userPage.getByText('Your account has been banned.', { exact: true }).waitFor();
+  expect(await userPage.getByText('Session expired. Please login again.').count()).toBe(0);
 });

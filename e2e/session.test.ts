@@ -5,10 +5,12 @@ import { createTestUser, uniqueAddress } from '@test-backend/accounts';
 import { submitSignIn, tokenStored } from './support/accounts';
 import { startJourney, type Journey } from './support/journey';
 
-// A session the server stops taking (here: the admin bans the account) ends in the sign-in screen.
+// A session the server stops taking ends in the sign-in screen, saying why: the admin banned the
+// account, or the session expired (here: the password was changed on another device).
 
 const PASSWORD = 'journey-pass-1';
 const EXPIRED = 'Session expired. Please login again.';
+const BANNED = 'Your account has been banned.';
 
 let journey: Journey;
 let superuser: PocketBase;
@@ -28,9 +30,9 @@ afterAll(async () => {
   await journey?.close();
 });
 
-async function signedInUser(): Promise<{ page: Page; id: string }> {
+async function signedInUser(): Promise<{ page: Page; id: string; email: string }> {
   const { email, record } = await createTestUser(superuser, PASSWORD, {
-    email: uniqueAddress('banned'),
+    email: uniqueAddress('member'),
   });
   const page = await journey.open('/login', { onboardingDone: true });
   await submitSignIn(page, email, PASSWORD);
@@ -39,7 +41,7 @@ async function signedInUser(): Promise<{ page: Page; id: string }> {
   // its first requests would fall after the ban below.
   await page.getByRole('button', { name: 'Referral' }).waitFor();
   await tokenStored(page);
-  return { page, id: record.id };
+  return { page, id: record.id, email };
 }
 
 function ban(userId: string) {
@@ -49,14 +51,25 @@ function ban(userId: string) {
   });
 }
 
+/** The account's password changed on another device, which ends its other sessions. */
+async function changePasswordElsewhere(email: string): Promise<void> {
+  const device = new PocketBase(journey.backend.url);
+  const { record } = await device.collection('users').authWithPassword(email, PASSWORD);
+  const password = 'journey-pass-2';
+  await device
+    .collection('users')
+    .update(record.id, { oldPassword: PASSWORD, password, passwordConfirm: password });
+}
+
 it('sends a banned user who reloads to the sign-in screen, saying why once', async () => {
   const { page, id } = await signedInUser();
   await ban(id);
 
   await page.reload();
   await page.waitForURL('**/login');
-  await page.getByText(EXPIRED).waitFor();
-  expect(await page.getByText(EXPIRED).count()).toBe(1);
+  await page.getByText(BANNED).waitFor();
+  expect(await page.getByText(BANNED).count()).toBe(1);
+  expect(await page.getByText(EXPIRED).count()).toBe(0);
   await journey.screenshot('session-refused-after-reload');
 
   // Signed out for good: the sign-in screen stays, also after another reload.
@@ -65,11 +78,18 @@ it('sends a banned user who reloads to the sign-in screen, saying why once', asy
   await page.getByTestId('login-email').waitFor();
 });
 
-it('ends the session on the next request of a banned user who stays in the app', async () => {
-  const { page, id } = await signedInUser();
-  await ban(id);
+it.each<[string, (user: { id: string; email: string }) => Promise<unknown>, string]>([
+  ['banned', (user) => ban(user.id), BANNED],
+  ['whose session expired', (user) => changePasswordElsewhere(user.email), EXPIRED],
+])(
+  'ends the session on the next request of a user %s who stays in the app',
+  async (_, end, text) => {
+    const user = await signedInUser();
+    await end(user);
 
-  await page.getByRole('button', { name: 'Referral' }).click();
-  await page.waitForURL('**/login');
-  await page.getByText(EXPIRED).waitFor();
-});
+    await user.page.getByRole('button', { name: 'Referral' }).click();
+    await user.page.waitForURL('**/login');
+    await user.page.getByText(text, { exact: true }).waitFor();
+    expect(await user.page.getByText(text === BANNED ? EXPIRED : BANNED).count()).toBe(0);
+  },
+);

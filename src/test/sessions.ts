@@ -28,6 +28,7 @@ export function sessionTestBackend() {
     account: (fields?: AccountFields) => createAccount(backend, fields),
     restored: (account: Account) => restoredClient(backend.url, account),
     ban: (account: Account) => banAccount(admin, account),
+    changePassword: changePasswordElsewhere,
   };
 }
 
@@ -44,6 +45,14 @@ function banAccount(admin: Account, account: Account): Promise<unknown> {
     method: 'POST',
     body: { user_id: account.id, status: 'banned' },
   });
+}
+
+/** Changes the account's password from its other client, which ends its other sessions. */
+async function changePasswordElsewhere(account: Account): Promise<void> {
+  const password = `${account.password}-new`;
+  await account.client
+    .collection('users')
+    .update(account.id, { oldPassword: account.password, password, passwordConfirm: password });
 }
 
 /**

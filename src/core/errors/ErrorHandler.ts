@@ -115,6 +115,14 @@ export const ErrorHandler = {
     } catch {
       // Logging must never replace the failure the user is about to see.
     }
+    return ErrorHandler.read(error);
+  },
+
+  /**
+   * What `handle` answers, without logging: for code that only looks at a failure on its way (the
+   * session watch), which the one who catches it reports.
+   */
+  read(error: unknown): AppException {
     if (error instanceof AppException) return error;
     if (error instanceof ClientResponseError) return _handlePocketBaseError(error);
     if (error instanceof RefusedAnswer) {

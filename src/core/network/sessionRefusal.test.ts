@@ -4,24 +4,36 @@ import { createPbClient } from './pbProvider';
 import { onSessionRefused } from './sessionRefusal';
 
 const backend = sessionTestBackend();
-const { restored, ban } = backend;
+const { restored, ban, changePassword } = backend;
 
 describe('a request the server refuses', () => {
-  it('ends the session once, however many requests were refused together', async () => {
-    const account = await backend.account();
-    const pb = restored(account);
-    await ban(account);
-    const listener = jest.fn();
-    onSessionRefused(pb, listener);
+  it.each([
+    ['a ban', ban, 403, { code: 403, reason: 'banned', message: 'Your account has been banned.' }],
+    [
+      'a password changed elsewhere',
+      changePassword,
+      401,
+      { code: 401, message: 'Session expired. Please login again.' },
+    ],
+  ])(
+    'ends the session once after %s, however many requests were refused together',
+    async (_, end, status, refusal) => {
+      const account = await backend.account();
+      const pb = restored(account);
+      await end(account);
+      const listener = jest.fn();
+      onSessionRefused(pb, listener);
 
-    const loads = ['/api/hooks/dashboard', '/api/hooks/referral-v3/overview'].map((path) =>
-      pb.send(path, { method: 'GET' }).catch((error: { status: number }) => error.status),
-    );
+      const loads = ['/api/hooks/dashboard', '/api/hooks/referral-v3/overview'].map((path) =>
+        pb.send(path, { method: 'GET' }).catch((error: { status: number }) => error.status),
+      );
 
-    expect(await Promise.all(loads)).toEqual([401, 401]);
-    expect(pb.authStore.token).toBe('');
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
+      expect(await Promise.all(loads)).toEqual([status, status]);
+      expect(pb.authStore.token).toBe('');
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(listener.mock.calls[0][0]).toMatchObject(refusal);
+    },
+  );
 
   it('hands a refusal that came before any listener to the first one', async () => {
     const account = await backend.account();

@@ -1,11 +1,14 @@
+import type PocketBase from 'pocketbase';
+
 import { createPbClient, isSessionValid } from '@/core/network/pbProvider';
 import { onSessionRefused } from '@/core/network/sessionRefusal';
 import { answerEveryRequest, sessionTestBackend } from '@/test/sessions';
+import type { Account } from '../../../backend/test/support/fixtures';
 
 import { refreshRestoredSession } from './refreshRestoredSession';
 
 const backend = sessionTestBackend();
-const { restored, ban } = backend;
+const { restored, ban, changePassword } = backend;
 
 describe('refreshRestoredSession', () => {
   it('brings the record of a restored session', async () => {
@@ -16,14 +19,18 @@ describe('refreshRestoredSession', () => {
     expect(isSessionValid(pb)).toBe(true);
   });
 
-  it.each([
-    ['a banned account (401)', 401],
-    ['an account the server no longer lets in (403)', 403],
-  ])('ends the session of %s and tells the listeners once', async (_, status) => {
+  it.each<[string, (account: Account, pb: PocketBase) => Promise<unknown>, object]>([
+    ['a banned account (403 banned)', (account) => ban(account), { code: 403, reason: 'banned' }],
+    ['a password changed elsewhere (401)', (account) => changePassword(account), { code: 401 }],
+    [
+      'an account the server no longer lets in (403)',
+      async (_, pb) => answerEveryRequest(pb, 403),
+      { code: 403, reason: undefined },
+    ],
+  ])('ends the session of %s and tells the listeners once', async (_, end, refusal) => {
     const account = await backend.account();
     const pb = restored(account);
-    if (status === 401) await ban(account);
-    else answerEveryRequest(pb, 403);
+    await end(account, pb);
     const listener = jest.fn();
     onSessionRefused(pb, listener);
 
@@ -31,6 +38,7 @@ describe('refreshRestoredSession', () => {
 
     expect(pb.authStore.token).toBe('');
     expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener.mock.calls[0][0]).toMatchObject(refusal);
   });
 
   it('keeps the token without a record when the backend cannot be reached', async () => {

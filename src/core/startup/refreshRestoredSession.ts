@@ -1,5 +1,6 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 
+import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { Log } from '@/core/services/Log';
 
 import { isSessionValid } from '@/core/network/pbProvider';
@@ -36,7 +37,7 @@ export async function refreshRestoredSession(
     return 'refreshed';
   } catch (error) {
     if (error instanceof ClientResponseError && (error.status === 401 || error.status === 403)) {
-      reportSessionRefused(client, token);
+      reportSessionRefused(client, token, ErrorHandler.read(error));
       return 'refused';
     }
     Log.e('[AUTH] The restored session could not be refreshed; it stays without its record', error);

@@ -2,6 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { RecordModel } from 'pocketbase';
 
+import {
+  AuthException,
+  sessionExpiredException,
+  type AppException,
+} from '@/core/errors/AppException';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { reportSessionRefused } from '@/core/network/sessionRefusal';
 import { createAppStore } from '@/core/providers/appStore';
@@ -37,19 +42,31 @@ beforeEach(async () => {
   await StorageService.init();
 });
 
-it('signs out, opens the sign-in and says why once when the server refuses the session', async () => {
+const EXPIRED = 'Session expired. Please login again.';
+const BANNED = 'Your account has been banned.';
+
+it.each<[string, AppException, string]>([
+  ['a token the server no longer takes', sessionExpiredException, EXPIRED],
+  ['a banned account', new AuthException(BANNED, { code: 403, reason: 'banned' }), BANNED],
+  [
+    'a refresh refused for another reason',
+    new AuthException('Not allowed.', { code: 403, reason: 'forbidden' }),
+    EXPIRED,
+  ],
+])('signs out, opens the sign-in and says why once after %s', async (_, refusal, text) => {
   await StorageService.setOnboardingDone();
   const { pb, queryClient } = renderWatch();
 
   act(() => {
-    reportSessionRefused(pb, TOKEN);
+    reportSessionRefused(pb, TOKEN, refusal);
     // A second refusal of the same session, from a request that was already on its way.
-    reportSessionRefused(pb, TOKEN);
+    reportSessionRefused(pb, TOKEN, refusal);
   });
 
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
   expect(router.replace).toHaveBeenCalledTimes(1);
-  expect(await screen.findByText('Session expired. Please login again.')).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryAllByText(text)).toHaveLength(1);
   expect(pb.authStore.token).toBe('');
   expect(queryClient.getQueryData(['dashboard'])).toBeUndefined();
   // Sign-out keeps the onboarding flag.

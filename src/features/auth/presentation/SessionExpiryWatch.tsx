@@ -5,7 +5,7 @@ import { go } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { sessionExpiredException } from '@/core/errors/AppException';
 import { pbProvider } from '@/core/network/pbProvider';
-import { onSessionRefused } from '@/core/network/sessionRefusal';
+import { BANNED_REASON, onSessionRefused } from '@/core/network/sessionRefusal';
 import { Log } from '@/core/services/Log';
 import { showSnack } from '@/shared/widgets/ContextExt';
 
@@ -13,7 +13,8 @@ import { useAuthController } from './providers/authProviders';
 
 /**
  * When the server refuses the signed-in session (a banned account, a session revoked elsewhere),
- * the app signs out as the logout does, opens the sign-in screen and says why, once.
+ * the app signs out as the logout does, opens the sign-in screen and says why, once: a banned
+ * account in the server's words (those of a banned sign-in), any other end as an expired session.
  */
 export function SessionExpiryWatch() {
   const pb = useAtomValue(pbProvider);
@@ -21,7 +22,7 @@ export function SessionExpiryWatch() {
 
   useEffect(
     () =>
-      onSessionRefused(pb, () => {
+      onSessionRefused(pb, (refusal) => {
         void (async () => {
           try {
             await auth.logout();
@@ -30,7 +31,9 @@ export function SessionExpiryWatch() {
             Log.e('[AUTH] Signing out after a refused session failed', error);
           }
           go(Routes.login);
-          showSnack(sessionExpiredException.message);
+          showSnack(
+            refusal.reason === BANNED_REASON ? refusal.message : sessionExpiredException.message,
+          );
         })();
       }),
     [pb, auth],
