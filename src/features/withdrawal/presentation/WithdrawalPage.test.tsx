@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+
+import * as navigation from '@/config/router/go';
 
 import { createQueryClient } from '@/core/providers/queryClient';
 import { publicSettingsKeys } from '@/core/network/publicSettings';
@@ -8,6 +10,7 @@ import { startStubBackend } from '@/test/stubBackend';
 import { storeForBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { testLog } from '@/test/testLog';
 
 import { withdrawalKeys } from './providers/withdrawalProviders';
 import { CHECKSUM_MESSAGE } from '@/core/utils/payoutAddressCheck';
@@ -18,6 +21,16 @@ import { WithdrawalPage } from './WithdrawalPage';
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), canGoBack: () => true },
 }));
+// Every way to navigate, watched (each still does what it does).
+jest.mock('@/config/router/go', () => {
+  const actual = jest.requireActual<typeof navigation>('@/config/router/go');
+  return {
+    go: jest.fn(actual.go),
+    push: jest.fn(actual.push),
+    navigate: jest.fn(actual.navigate),
+    goBack: jest.fn(actual.goBack),
+  };
+});
 
 const TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const HEX = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
@@ -30,7 +43,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  jest.mocked(router.back).mockClear();
+  jest.clearAllMocks();
   server.paths.length = 0;
   server.answer({ status: 200, body: { success: true } });
 });
@@ -45,13 +58,13 @@ function renderPage(
   queryClient.setQueryData(dashboardKeys.all(), DashboardModel.fromJson({ wallet }));
   queryClient.setQueryData(publicSettingsKeys.all(), settings);
   queryClient.setQueryData(withdrawalKeys.history(null), []);
-  renderWithProviders(
+  const view = renderWithProviders(
     <OverlayHost>
       <WithdrawalPage />
     </OverlayHost>,
     { store, queryClient },
   );
-  return queryClient;
+  return { queryClient, unmount: view.unmount };
 }
 
 const type = (testID: string, text: string) =>
@@ -199,6 +212,34 @@ describe('WithdrawalPage', () => {
         ]),
       ),
     );
+  });
+
+  it('takes no way back and logs nothing when the answer arrives after the screen closed', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const { queryClient, unmount } = renderPage();
+    fill('50');
+    pressSubmit();
+    const confirm = within(await sheet()).getByRole('button', { name: 'Confirm' });
+    const release = server.hold();
+    fireEvent.press(confirm);
+    await waitFor(() => expect(server.paths).toContain('/api/hooks/withdraw'));
+    const [withdrawal] = queryClient.getMutationCache().getAll();
+    unmount();
+    // The answer (a success) arrives: the action itself ends and marks the balances for reloading;
+    // the screen's callbacks (the snack bar, the way back) would follow on the next turns.
+    await act(async () => {
+      release();
+      await waitFor(() => expect(withdrawal.state.status).toBe('success'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(queryClient.getQueryState(dashboardKeys.all())?.isInvalidated).toBe(true);
+    for (const way of [navigation.go, navigation.push, navigation.navigate, navigation.goBack]) {
+      expect(way).not.toHaveBeenCalled();
+    }
+    expect(router.back).not.toHaveBeenCalled();
+    // A snack bar shown with no screen would be logged as an error ("No overlay host").
+    expect(testLog.lines()).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('shows a refusal in red and keeps what was typed', async () => {
