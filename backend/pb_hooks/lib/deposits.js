@@ -33,13 +33,18 @@ function checkDeposit(fields, userId, settings) {
   if (!isFinite(raw) || raw <= 0) {
     return fail('amount', 'Amount must be greater than 0.');
   }
-  if (raw > settings.max_deposit) {
+  // Compared on the micro-USDT grid the amount is kept on, as withdrawals and investments are:
+  // 5000.0000004 is the 5000 that is kept.
+  const micro = toMicro(raw);
+  if (micro > toMicro(settings.max_deposit)) {
     return fail('amount', `Maximum deposit is ${dollars(settings.max_deposit)}.`);
   }
-  const amount = fromMicro(toMicro(raw));
-  if (amount < settings.min_deposit) {
+  if (micro < toMicro(settings.min_deposit)) {
     return fail('amount', `Minimum deposit is ${dollars(settings.min_deposit)}.`);
   }
+  // Below half a micro-USDT nothing is left to keep (reached only without a minimum).
+  if (micro <= 0) return fail('amount', 'Amount must be greater than 0.');
+  const amount = fromMicro(micro);
   const method = fields.payment_method;
   if (!Object.prototype.hasOwnProperty.call(NETWORK_OF_METHOD, method)) {
     return fail('payment_method', 'Payment method must be TRC20, BEP20 or ERC20.');

@@ -3,7 +3,7 @@
 // expects, and the checks an admin's update must pass.
 'use strict';
 
-const { MAX_USDT } = require('./money.js');
+const { MAX_USDT, usdt } = require('./money.js');
 const { addressKey } = require('./chainEvidence.js');
 
 const MAX_LEVELS = 3;
@@ -166,13 +166,24 @@ function problemWith(key, value) {
 }
 
 /**
+ * An accepted value as it is kept: an amount on the micro-USDT grid every amount is compared on
+ * (so that the app, reading 0.30000000000000004 as 0.3, checks the very limit the server does),
+ * a text trimmed.
+ * @param {string} key @param {number | string} value @returns {number | string}
+ */
+function keptValue(key, value) {
+  if (typeof value === 'string') return value.trim();
+  return SETTINGS[key].kind === 'money' ? usdt(value) : value;
+}
+
+/**
  * A stored text as the app reads it: a number for numeric keys, the text otherwise.
  * @param {string} key @param {unknown} text @returns {number | string}
  */
 function typedValue(key, text) {
   if (NUMERIC_KINDS[SETTINGS[key].kind]) {
     const n = typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
-    return problemWith(key, n) ? Number(SETTINGS[key].fallback) : n;
+    return problemWith(key, n) ? Number(SETTINGS[key].fallback) : keptValue(key, n);
   }
   const value = typeof text === 'string' ? text : SETTINGS[key].fallback;
   return problemWith(key, value) ? SETTINGS[key].fallback : value;
@@ -219,7 +230,7 @@ function checkUpdate(entries, current) {
     }
     const problem = problemWith(entry.key, entry.value);
     if (problem) return { error: `The setting ${entry.key} must be ${problem}.` };
-    const value = typeof entry.value === 'string' ? entry.value.trim() : entry.value;
+    const value = keptValue(entry.key, entry.value);
     next[entry.key] = value;
     changes[entry.key] = String(value);
   }

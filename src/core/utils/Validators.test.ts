@@ -1,3 +1,4 @@
+import edges from '../../../backend/test/fixtures/amountEdges.json';
 import { Validators } from './Validators';
 
 const long = (n: number, ch = 'a') => ch.repeat(n);
@@ -90,6 +91,18 @@ describe('Validators', () => {
     [{ min: 10, max: 1000, available: 5 }, '8', 'Minimum is $10'],
   ])('amount with %o: %p gives %p', (limits, value, message) => {
     expect(Validators.amount(value, limits)).toBe(message);
+  });
+
+  // The server's deposit, withdraw and invest routes run the same table.
+  describe.each(edges.tables)('amount from $limits.min to $limits.max', ({ limits, cases }) => {
+    it.each(cases)('$typed gives $app', ({ typed, app }) => {
+      expect(Validators.amount(typed, limits)).toBe(app);
+    });
+
+    it('lets through only what every route keeps', () => {
+      const sent = cases.filter((edge) => edge.app === null);
+      expect(sent.filter((edge) => typeof edge.server !== 'number')).toEqual([]);
+    });
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // Form checks: each returns null when the input is acceptable, else the message shown under the
 // field. They accept anything a text field may hand over, missing values included, and never throw.
+import { toMicro } from './microUsdt';
+
 type Input = string | null | undefined;
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -47,12 +49,15 @@ export const Validators = {
     return null;
   },
 
-  /** Bounds are inclusive: an amount equal to min, max or the available balance is accepted. */
+  /**
+   * Bounds are inclusive: an amount equal to min, max or the available balance is accepted. An
+   * amount the server would round to no micro-USDT at all is none.
+   */
   amount(value: Input, limits: { min: number; max: number; available?: number }): string | null {
     if (isBlank(value)) return 'Amount is required';
     const amount = parseDecimal(value);
     if (amount === null) return 'Enter a valid number';
-    if (amount <= 0) return 'Must be greater than 0';
+    if (amount <= 0 || toMicro(amount) <= 0) return 'Must be greater than 0';
     if (amount < limits.min) return `Minimum is $${limits.min.toFixed(0)}`;
     if (amount > limits.max) return `Maximum is $${limits.max.toFixed(0)}`;
     if (limits.available !== undefined && amount > limits.available) return 'Insufficient balance';

@@ -3,15 +3,9 @@
 // product that is really half a cent rounds up), and what is left. One table of cases
 // (backend/test/fixtures/withdrawalFees.json) holds this and the server's rule together.
 
-const MICRO_PER_USDT = 1_000_000;
-const MICRO_PER_CENT = 10_000;
+import { MICRO_PER_USDT, toMicro } from '@/core/utils/microUsdt';
 
-/** USDT → whole micro-USDT, shifting the decimal point in the text (no binary error). */
-function toMicro(usdt: number): number {
-  const text = String(Math.abs(usdt));
-  const shifted = text.includes('e') ? Math.abs(usdt) * MICRO_PER_USDT : Number(`${text}e6`);
-  return Math.sign(usdt) * Math.round(shifted);
-}
+const MICRO_PER_CENT = 10_000;
 
 /** The fee and the amount received for `amount` USDT before the fee, in USDT. */
 export function withdrawalSplit(amount: number, feePercent: number) {
