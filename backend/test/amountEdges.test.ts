@@ -229,3 +229,22 @@ describe('a plan rate', () => {
     expect(reply.body.investment.total_expected_profit).toBeCloseTo(daily * 30, 6);
   });
 });
+
+describe("a plan's amount limits", () => {
+  // What an admin sends as min_amount / max_amount (JSON text), and what the plan then holds.
+  it.each([
+    ['10', '5000', 10, 5000],
+    ['10.0000004', '5000.0000004', 10, 5000],
+    ['9.9999995', '4999.9999995', 10, 5000],
+    ['0.30000000000000004', '1000', 0.3, 1000],
+    ['-0', '1000', 0, 1000],
+  ])('%s to %s are kept as %p to %p', async (min, max, keptMin, keptMax) => {
+    const reply = await call(backend.url, '/api/collections/investment_plans/records', {
+      token: admin.token,
+      body: `{"name": "Edges", "min_amount": ${min}, "max_amount": ${max}, "duration_days": 30,
+        "daily_roi_percent": 1, "capital_return": "end_of_term", "status": "inactive"}`,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ min_amount: keptMin, max_amount: keptMax });
+  });
+});

@@ -3,6 +3,7 @@
 // total return, and the admin action of each change.
 'use strict';
 
+const { usdt } = require('./money.js');
 const { planProblem } = require('./moneyRules.js');
 const { REASONS, refuse } = require('./errors.js');
 const { recordAdminAction } = require('./adminActions.js');
@@ -35,8 +36,14 @@ function checkPlanRecord(record) {
   if (problem) throw refuse(400, REASONS.invalid_input, problem);
 }
 
-/** The total return of the plan: its daily rate times its days. @param {models.Record} record */
-function settlePlanTotal(record) {
+/**
+ * The figures the server writes on a plan, whatever was sent: the amount limits on the micro-USDT
+ * grid investments are compared on (so that the app checks the very limit the server does), and
+ * the total return, its daily rate times its days.
+ * @param {models.Record} record
+ */
+function settlePlanFigures(record) {
+  for (const field of ['min_amount', 'max_amount']) record.set(field, usdt(record.getFloat(field)));
   const total = record.getFloat('daily_roi_percent') * record.getFloat('duration_days');
   record.set('total_roi_percent', Number(total.toPrecision(12)));
 }
@@ -78,4 +85,4 @@ function recordPlanAction(e, action) {
   });
 }
 
-module.exports = { checkPlanRecord, settlePlanTotal, rememberActor, recordPlanAction };
+module.exports = { checkPlanRecord, settlePlanFigures, rememberActor, recordPlanAction };
