@@ -240,6 +240,7 @@ describe('WithdrawalPage', () => {
     // A snack bar shown with no screen would be logged as an error ("No overlay host").
     expect(testLog.lines()).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
   });
 
   it('shows a refusal in red and keeps what was typed', async () => {
