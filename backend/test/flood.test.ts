@@ -2,20 +2,13 @@
 import type { TestBackend } from '../../scripts/test/testBackend';
 import { call, signIn, startHooksBackend, type Reply } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startHooksBackend({
-    FLOOD_SIGNIN_LIMIT: '3',
-    FLOOD_SIGNUP_LIMIT: '2',
-    FLOOD_RESET_LIMIT: '2',
-  });
+const backend = sharedHooksBackend({
+  FLOOD_SIGNIN_LIMIT: '3',
+  FLOOD_SIGNUP_LIMIT: '2',
+  FLOOD_RESET_LIMIT: '2',
 });
-afterAll(() => backend.stop());
 
 function expectFloodRefusal(reply: Reply) {
   expect(reply.status).toBe(429);
