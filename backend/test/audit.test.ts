@@ -28,7 +28,7 @@ const post = (path: string, body: unknown, token = admin.token) =>
 
 beforeAll(async () => {
   const referrer = await registerUser(backend.url, { name: 'Referrer' });
-  investor = await registerUser(backend.url, { referralCode: referrer.record.referral_code });
+  investor = await registerUser(backend.url, { referrer });
   // Two approved deposits of one amount, and a rejected one.
   for (let i = 0; i < 2; i++) {
     const d = await pendingDeposit(pb, investor.id, 1000);

@@ -38,23 +38,11 @@ describe('one run over two days of a small team', () => {
   it('writes each credit with its running balance, gathered bonuses and the completion notice', async () => {
     const plan = await createPlan(pb, { name: 'Duo', duration_days: 2, daily_roi_percent: 2 });
     const upper = await registerUser(backend.url, { name: 'Upper' });
-    const lower = await registerUser(backend.url, {
-      name: 'Lower',
-      referralCode: upper.record.referral_code,
-    });
+    const lower = await registerUser(backend.url, { name: 'Lower', referrer: upper });
     const solo = await registerUser(backend.url, { name: 'Solo' });
-    const ann = await registerUser(backend.url, {
-      name: 'Ann',
-      referralCode: lower.record.referral_code,
-    });
-    const ben = await registerUser(backend.url, {
-      name: 'Ben',
-      referralCode: lower.record.referral_code,
-    });
-    const cat = await registerUser(backend.url, {
-      name: 'Cat',
-      referralCode: solo.record.referral_code,
-    });
+    const ann = await registerUser(backend.url, { name: 'Ann', referrer: lower });
+    const ben = await registerUser(backend.url, { name: 'Ben', referrer: lower });
+    const cat = await registerUser(backend.url, { name: 'Cat', referrer: solo });
     for (const [user, amount] of [
       [ann, 500],
       [ben, 1000],

@@ -154,14 +154,8 @@ describe('commissions up the referral chain', () => {
   it('pays two levels, none past max_referral_levels, and a third level once allowed', async () => {
     const plan = await createPlan(pb, { duration_days: 10, daily_roi_percent: 2, min_amount: 10 });
     const top = await registerUser(backend.url, { name: 'Top' });
-    const upper = await registerUser(backend.url, {
-      name: 'Upper',
-      referralCode: top.record.referral_code,
-    });
-    const lower = await registerUser(backend.url, {
-      name: 'Lower',
-      referralCode: upper.record.referral_code,
-    });
+    const upper = await registerUser(backend.url, { name: 'Upper', referrer: top });
+    const lower = await registerUser(backend.url, { name: 'Lower', referrer: upper });
     const payer = await investor(backend, admin, 500, lower.record.referral_code);
     const inv = await invest(backend, payer, plan.id, 500); // 10 USDT a day
     await moveStartsBack(pb, [inv.id], 3);

@@ -18,10 +18,7 @@ beforeAll(async () => {
   const code = top.record.referral_code;
   first = await registerUser(backend.url, { name: 'First Member', referralCode: code });
   second = await registerUser(backend.url, { name: 'Second Member', referralCode: code });
-  grandchild = await registerUser(backend.url, {
-    name: 'Grand Child',
-    referralCode: first.record.referral_code,
-  });
+  grandchild = await registerUser(backend.url, { name: 'Grand Child', referrer: first });
   await pb.collection('users').update(second.id, { status: 'suspended' });
 
   const earning = (from: string, level: number, amount: number, percentage: number) =>

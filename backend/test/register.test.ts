@@ -83,10 +83,7 @@ describe('a new account', () => {
       name: 'Middle',
       referralCode: ` ${top.record.referral_code.toLowerCase()} `,
     });
-    const newcomer = await registerUser(backend.url, {
-      name: 'Newcomer',
-      referralCode: middle.record.referral_code,
-    });
+    const newcomer = await registerUser(backend.url, { name: 'Newcomer', referrer: middle });
 
     expect(middle.record.referred_by).toBe(top.id);
     expect(newcomer.record.referred_by).toBe(middle.id);
