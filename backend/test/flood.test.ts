@@ -1,5 +1,4 @@
 // Flood protection on sign-in, sign-up and password reset, with low limits for the test.
-import type { TestBackend } from '../../scripts/test/testBackend';
 import { call, signIn, startHooksBackend, type Reply } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
 import { sharedHooksBackend } from './support/sharedBackend';
@@ -85,11 +84,7 @@ it('counts a burst of parallel sign-ins exactly: no more than the limit get thro
 });
 
 describe('the limits count what the server resolves, whatever the spelling', () => {
-  let limited: TestBackend;
-  beforeAll(async () => {
-    limited = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', FLOOD_RESET_LIMIT: '2' });
-  });
-  afterAll(() => limited.stop());
+  const limited = sharedHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', FLOOD_RESET_LIMIT: '2' });
 
   // The server finds a collection by its id or by its name in any letter case, percent-encoded or
   // not: every spelling must draw on one allowance.
@@ -149,11 +144,7 @@ describe('the limits count what the server resolves, whatever the spelling', () 
 });
 
 describe('behind a trusted proxy', () => {
-  let proxied: TestBackend;
-  beforeAll(async () => {
-    proxied = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', TRUST_PROXY: 'true' });
-  });
-  afterAll(() => proxied.stop());
+  const proxied = sharedHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', TRUST_PROXY: 'true' });
 
   const signInVia = (forwardedFor: string) =>
     fetch(`${proxied.url}/api/collections/users/auth-with-password`, {
