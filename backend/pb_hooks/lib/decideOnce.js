@@ -8,6 +8,7 @@
 const { REASONS, refuse } = require('./errors.js');
 const { dbNow } = require('./ledger.js');
 const { recordAdminAction } = require('./adminActions.js');
+const { oneRow } = require('./oneRow.js');
 
 const OWN_REQUEST = 'Another administrator must decide your own request.';
 
@@ -26,16 +27,13 @@ const OWN_REQUEST = 'Another administrator must decide your own request.';
  */
 function decideOnce(txDao, d) {
   const shape = Object.assign({ user: '', status: '' }, d.columns);
-  const row = new DynamicModel(shape);
-  try {
-    txDao
-      .db()
-      .newQuery(`SELECT ${Object.keys(shape).join(', ')} FROM ${d.table} WHERE id = {:id}`)
-      .bind({ id: d.id })
-      .one(row);
-  } catch (_) {
-    throw refuse(404, REASONS.not_found, `${d.noun} not found.`);
-  }
+  const row = oneRow(
+    txDao,
+    shape,
+    `SELECT ${Object.keys(shape).join(', ')} FROM ${d.table} WHERE id = {:id}`,
+    { id: d.id },
+  );
+  if (!row) throw refuse(404, REASONS.not_found, `${d.noun} not found.`);
   if (d.actor.user && row.user === d.actor.user)
     throw refuse(403, REASONS.own_request, OWN_REQUEST);
   const now = dbNow();

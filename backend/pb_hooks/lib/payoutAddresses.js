@@ -7,6 +7,7 @@ const ledger = require('./ledger.js');
 const { addressProblem, asObject } = require('./moneyRules.js');
 const { hasHiddenCharacters, hiddenCharactersMessage } = require('./text.js');
 const { refuse, refusingTransaction, REASONS } = require('./errors.js');
+const { oneRow } = require('./oneRow.js');
 const twoFactor = require('./twoFactor.js');
 
 const NETWORKS = ['TRC20', 'BEP20'];
@@ -128,20 +129,13 @@ function savedOnlyInForce(state, now) {
  */
 function checkPayoutAddress(dao, userId, network, address) {
   const now = new Date();
-  const row = new DynamicModel({ usable_from: '' });
-  let saved = true;
-  try {
-    dao
-      .db()
-      .newQuery(
-        'SELECT usable_from FROM payout_addresses WHERE user = {:u} AND network = {:network} AND address_key = {:key} LIMIT 1',
-      )
-      .bind({ u: userId, network, key: addressKey(network, address) })
-      .one(row);
-  } catch (_) {
-    saved = false;
-  }
-  if (saved) {
+  const row = oneRow(
+    dao,
+    { usable_from: '' },
+    'SELECT usable_from FROM payout_addresses WHERE user = {:u} AND network = {:network} AND address_key = {:key} LIMIT 1',
+    { u: userId, network, key: addressKey(network, address) },
+  );
+  if (row) {
     const usableFrom = parseDbDate(row.usable_from);
     if (usableFrom > now) {
       throw refuse(
