@@ -28,6 +28,7 @@ module.exports = {
       displayName: 'backend',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/backend/test/support/jestSetup.ts'],
     },
     {
       ...shared,

@@ -2,7 +2,7 @@
 // @ts-check
 // The account's guards: authenticator codes (set-up, turning them on with a first code, turning
 // them off with a code) and the payout address book with its "Only saved addresses" switch.
-// Refusals carry a reason code the app reads (lib/refusal.js).
+// Refusals carry a reason code the app reads (lib/errors.js).
 
 routerAdd(
   'GET',
@@ -27,7 +27,7 @@ routerAdd(
   'POST',
   '/api/hooks/2fa/setup',
   (c) =>
-    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+    require(`${__hooks}/lib/errors.js`).answer(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
       const { startEnrolment } = require(`${__hooks}/lib/twoFactor.js`);
       const started = startEnrolment($app.dao(), requireUser(c));
@@ -40,7 +40,7 @@ routerAdd(
   'POST',
   '/api/hooks/2fa/enable',
   (c) =>
-    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+    require(`${__hooks}/lib/errors.js`).answer(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
       const { confirmEnrolment } = require(`${__hooks}/lib/twoFactor.js`);
       const user = requireUser(c);
@@ -63,7 +63,7 @@ routerAdd(
   'POST',
   '/api/hooks/2fa/disable',
   (c) =>
-    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+    require(`${__hooks}/lib/errors.js`).answer(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
       const { turnOff } = require(`${__hooks}/lib/twoFactor.js`);
       turnOff($app.dao(), requireUser(c), $apis.requestInfo(c).data.otp);
@@ -76,7 +76,7 @@ routerAdd(
   'POST',
   '/api/hooks/payout-addresses',
   (c) =>
-    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+    require(`${__hooks}/lib/errors.js`).answer(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
       const { addAddress, holdHours } = require(`${__hooks}/lib/payoutAddresses.js`);
       const dao = $app.dao();
@@ -90,7 +90,7 @@ routerAdd(
   'POST',
   '/api/hooks/payout-addresses/only-saved',
   (c) =>
-    require(`${__hooks}/lib/refusal.js`).answerRefusals(c, () => {
+    require(`${__hooks}/lib/errors.js`).answer(c, () => {
       const { requireUser } = require(`${__hooks}/lib/access.js`);
       const { setSavedOnly, holdHours } = require(`${__hooks}/lib/payoutAddresses.js`);
       const dao = $app.dao();

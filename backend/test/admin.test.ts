@@ -1,7 +1,4 @@
 // The admin routes: statistics, a user's status, the platform settings.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
@@ -9,25 +6,17 @@ import {
   registerAdmin,
   registerUser,
   signIn,
-  startAdminBackend,
-  startHooksBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
+import { sharedAdminBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
+const { backend, pb, admin } = sharedAdminBackend();
 let member: TestUser;
 
 beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend());
   member = await registerUser(backend.url, { name: 'Plain Member' });
 });
-afterAll(() => backend.stop());
 
 const post = (path: string, body: unknown, token = admin.token) =>
   call(backend.url, path, { body, token });
@@ -54,100 +43,96 @@ describe.each([
 });
 
 describe('stats', () => {
-  it('sums users, queues, money and today’s figures in USDT', async () => {
-    const fresh = await startHooksBackend();
-    try {
-      const db = await fresh.adminClient();
-      const boss = await registerAdmin(fresh);
-      const a = await registerUser(fresh.url);
-      const b = await registerUser(fresh.url);
-      await db.collection('users').update(b.id, { status: 'suspended' });
-      const wallet = (u: string) =>
-        db.collection('wallets').getFirstListItem(db.filter('user = {:u}', { u }));
-      await db.collection('wallets').update((await wallet(a.id)).id, {
-        main_balance: 100_000_000,
-        profit_balance: 5_500_000,
-        total_deposited: 300_000_000,
-        total_withdrawn: 50_000_000,
-        pending_withdrawal: 20_000_000,
-      });
-      await db.collection('wallets').update((await wallet(b.id)).id, {
-        referral_balance: 1_000_000,
-        total_deposited: 100_000_000,
-      });
-      const deposit = (user: string, amount: number, status: string, hash: string) =>
-        db.collection('deposits').create({
-          user,
-          amount,
-          status,
-          payment_method: 'TRC20',
-          network: 'TRON',
-          transaction_hash: hash,
-          ...(status === 'approved' ? { reviewed_at: new Date().toISOString() } : {}),
-        });
-      await deposit(a.id, 10.1, 'pending', 'hash-pending-1');
-      await deposit(b.id, 20.2, 'pending', 'hash-pending-2');
-      await deposit(a.id, 300, 'approved', 'hash-approved-1');
-      const withdrawal = (status: string, amount: number) =>
-        db.collection('withdrawals').create({
-          user: a.id,
-          amount,
-          status,
-          wallet_source: 'main',
-          payment_method: 'TRC20',
-          wallet_address: 'T'.padEnd(34, 'x'),
-        });
-      await withdrawal('pending', 15);
-      await withdrawal('processing', 5);
-      await withdrawal('completed', 50);
-      const plan = await db.collection('investment_plans').create({
-        name: 'P',
-        status: 'active',
-        duration_days: 10,
-        max_active_per_user: 1,
-      });
-      await db.collection('user_investments').create({
-        user: a.id,
-        plan: plan.id,
-        amount: 70,
-        status: 'active',
-        total_days: 10,
-      });
-      await db.collection('transactions').create({
-        user: a.id,
-        type: 'profit',
-        amount: 0.7,
-        direction: 'credit',
-        wallet_type: 'profit',
-      });
+  // The sums are over the whole platform: a backend of their own, with nothing else in it.
+  const { backend: fresh, pb: db, admin: boss } = sharedAdminBackend();
 
-      const reply = await call(fresh.url, '/api/hooks/admin/stats', { token: boss.token });
-      expect(reply.status).toBe(200);
-      // The profit run and the company addresses have their own tests (profitRuns.test.ts).
-      const figures = { ...reply.body.stats };
-      delete figures.profit_run;
-      delete figures.company_wallets_missing;
-      // Liability: balances 106.5 + pending withdrawals 20 + money invested 70.
-      expect(figures).toEqual({
-        users: { total: 2, active: 1, suspended: 1 },
-        pending: {
-          deposits_count: 2,
-          deposits_amount: 30.3,
-          withdrawals_count: 2,
-          withdrawals_amount: 20,
-        },
-        financial: {
-          total_deposited: 400,
-          total_withdrawn: 50,
-          platform_liability: 196.5,
-          net_revenue: 153.5,
-        },
-        investments: { active_count: 1, active_amount: 70 },
-        today: { profit_paid: 0.7, deposits_approved: 300 },
+  it('sums users, queues, money and today’s figures in USDT', async () => {
+    const a = await registerUser(fresh.url);
+    const b = await registerUser(fresh.url);
+    await db.collection('users').update(b.id, { status: 'suspended' });
+    const wallet = (u: string) =>
+      db.collection('wallets').getFirstListItem(db.filter('user = {:u}', { u }));
+    await db.collection('wallets').update((await wallet(a.id)).id, {
+      main_balance: 100_000_000,
+      profit_balance: 5_500_000,
+      total_deposited: 300_000_000,
+      total_withdrawn: 50_000_000,
+      pending_withdrawal: 20_000_000,
+    });
+    await db.collection('wallets').update((await wallet(b.id)).id, {
+      referral_balance: 1_000_000,
+      total_deposited: 100_000_000,
+    });
+    const deposit = (user: string, amount: number, status: string, hash: string) =>
+      db.collection('deposits').create({
+        user,
+        amount,
+        status,
+        payment_method: 'TRC20',
+        network: 'TRON',
+        transaction_hash: hash,
+        ...(status === 'approved' ? { reviewed_at: new Date().toISOString() } : {}),
       });
-    } finally {
-      await fresh.stop();
-    }
+    await deposit(a.id, 10.1, 'pending', 'hash-pending-1');
+    await deposit(b.id, 20.2, 'pending', 'hash-pending-2');
+    await deposit(a.id, 300, 'approved', 'hash-approved-1');
+    const withdrawal = (status: string, amount: number) =>
+      db.collection('withdrawals').create({
+        user: a.id,
+        amount,
+        status,
+        wallet_source: 'main',
+        payment_method: 'TRC20',
+        wallet_address: 'T'.padEnd(34, 'x'),
+      });
+    await withdrawal('pending', 15);
+    await withdrawal('processing', 5);
+    await withdrawal('completed', 50);
+    const plan = await db.collection('investment_plans').create({
+      name: 'P',
+      status: 'active',
+      duration_days: 10,
+      max_active_per_user: 1,
+    });
+    await db.collection('user_investments').create({
+      user: a.id,
+      plan: plan.id,
+      amount: 70,
+      status: 'active',
+      total_days: 10,
+    });
+    await db.collection('transactions').create({
+      user: a.id,
+      type: 'profit',
+      amount: 0.7,
+      direction: 'credit',
+      wallet_type: 'profit',
+    });
+
+    const reply = await call(fresh.url, '/api/hooks/admin/stats', { token: boss.token });
+    expect(reply.status).toBe(200);
+    // The profit run and the company addresses have their own tests (profitRuns.test.ts).
+    const figures = { ...reply.body.stats };
+    delete figures.profit_run;
+    delete figures.company_wallets_missing;
+    // Liability: balances 106.5 + pending withdrawals 20 + money invested 70.
+    expect(figures).toEqual({
+      users: { total: 2, active: 1, suspended: 1 },
+      pending: {
+        deposits_count: 2,
+        deposits_amount: 30.3,
+        withdrawals_count: 2,
+        withdrawals_amount: 20,
+      },
+      financial: {
+        total_deposited: 400,
+        total_withdrawn: 50,
+        platform_liability: 196.5,
+        net_revenue: 153.5,
+      },
+      investments: { active_count: 1, active_amount: 70 },
+      today: { profit_paid: 0.7, deposits_approved: 300 },
+    });
   });
 });
 

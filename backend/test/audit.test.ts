@@ -1,17 +1,24 @@
 // The books audit: on books made through the routes every check is green; each way of corrupting
 // the database turns its own check red, and only that one.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, registerUser, startAdminBackend, type Json, type TestUser } from './support/hooks';
-import { createPlan, fund, ledgerCheck, pendingDeposit, TRC20_ADDRESS } from './support/money';
+import { call, registerUser, type Json, type TestUser } from './support/hooks';
+import {
+  createPlan,
+  fund,
+  invest,
+  ledgerCheck,
+  pendingDeposit,
+  requestWithdrawal,
+  runProfits,
+} from './support/money';
 import { daysAgo, moveStartsBack } from './support/moveStarts';
+import { sharedAdminBackend } from './support/sharedBackend';
 
 jest.setTimeout(120_000);
 
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
+const { backend, pb, admin } = sharedAdminBackend({
+  withdrawal_fee_percent: '1.5',
+  max_referral_levels: '2',
+});
 let investor: TestUser;
 const deposits: string[] = [];
 const rejected: string[] = [];
@@ -19,29 +26,9 @@ const rejected: string[] = [];
 const post = (path: string, body: unknown, token = admin.token) =>
   call(backend.url, path, { method: 'POST', body, token });
 
-async function invest(user: TestUser, planId: string, amount: number): Promise<Json> {
-  const reply = await post('/api/hooks/invest', { plan_id: planId, amount }, user.token);
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.investment;
-}
-
-async function withdrawal(user: TestUser, amount: number): Promise<string> {
-  const reply = await post(
-    '/api/hooks/withdraw',
-    { amount, wallet_source: 'main', payment_method: 'TRC20', wallet_address: TRC20_ADDRESS },
-    user.token,
-  );
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.withdrawal.id;
-}
-
 beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend({
-    withdrawal_fee_percent: '1.5',
-    max_referral_levels: '2',
-  }));
   const referrer = await registerUser(backend.url, { name: 'Referrer' });
-  investor = await registerUser(backend.url, { referralCode: referrer.record.referral_code });
+  investor = await registerUser(backend.url, { referrer });
   // Two approved deposits of one amount, and a rejected one.
   for (let i = 0; i < 2; i++) {
     const d = await pendingDeposit(pb, investor.id, 1000);
@@ -52,32 +39,31 @@ beforeAll(async () => {
   await post('/api/hooks/admin/reject-deposit', { deposit_id: no.id, notes: 'unseen' });
   // Two rejected withdrawals of one amount, one paid out, one waiting.
   for (let i = 0; i < 2; i++) {
-    const id = await withdrawal(investor, 33);
+    const { id } = await requestWithdrawal(backend, investor, 33);
     await post('/api/hooks/admin/reject-withdrawal', { withdrawal_id: id });
     rejected.push(id);
   }
-  const paid = await withdrawal(investor, 40);
-  await post('/api/hooks/admin/approve-withdrawal', { withdrawal_id: paid, payout_hash: 'h1' });
-  await withdrawal(investor, 20);
+  const paid = await requestWithdrawal(backend, investor, 40);
+  await post('/api/hooks/admin/approve-withdrawal', { withdrawal_id: paid.id, payout_hash: 'h1' });
+  await requestWithdrawal(backend, investor, 20);
   // A finished "no_return" plan, a running "included_daily" one and an "end_of_term" one.
   const kept = await createPlan(pb, { duration_days: 3, capital_return: 'no_return' });
   const daily = await createPlan(pb, { duration_days: 10, capital_return: 'included_daily' });
   const term = await createPlan(pb, { duration_days: 2, capital_return: 'end_of_term' });
   const placed = [
-    await invest(investor, kept.id, 100),
-    await invest(investor, daily.id, 300),
-    await invest(investor, term.id, 200),
+    await invest(backend, investor, kept.id, 100),
+    await invest(backend, investor, daily.id, 300),
+    await invest(backend, investor, term.id, 200),
   ];
   await moveStartsBack(
     pb,
     placed.map((p) => p.id),
     5,
   );
-  await post('/api/hooks/admin/run-profits', { date: daysAgo(2) });
-  await post('/api/hooks/admin/run-profits', {});
+  await runProfits(backend, admin.token, { date: daysAgo(2) });
+  await runProfits(backend, admin.token);
   await fund(backend, admin, referrer.id, 10);
 });
-afterAll(() => backend.stop());
 
 const redChecks = async () =>
   ((await ledgerCheck(backend, admin)).checks as Json[]).filter((c) => !c.ok).map((c) => c.name);

@@ -33,9 +33,6 @@ function runSql(dataDir: string, sql: string) {
   }
 }
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
 let backend: TestBackend;
 let smtp: SmtpCapture;
 

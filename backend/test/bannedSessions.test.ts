@@ -2,31 +2,12 @@
 // token the server does not take is only not signed in (401), and an unban revives no session.
 import { createHmac } from 'node:crypto';
 
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  registerUser,
-  signIn,
-  startAdminBackend,
-  type Reply,
-  type TestUser,
-} from './support/hooks';
-
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
+import { call, registerUser, signIn, type Reply, type TestUser } from './support/hooks';
+import { sharedAdminBackend } from './support/sharedBackend';
 
 const BANNED = 'Your account has been banned.';
 
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend());
-});
-afterAll(() => backend.stop());
+const { backend, pb, admin } = sharedAdminBackend();
 
 async function setStatus(user: TestUser, status: 'active' | 'banned'): Promise<void> {
   const reply = await call(backend.url, '/api/hooks/admin/update-user-status', {

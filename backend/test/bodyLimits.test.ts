@@ -2,25 +2,15 @@
 // JSON, one image plus a margin for uploads.
 import { connect } from 'node:net';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  countRecords,
-  registerUser,
-  startHooksBackend,
-  type TestUser,
-} from './support/hooks';
+import { call, countRecords, registerUser, type TestUser } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let user: TestUser;
 beforeAll(async () => {
-  backend = await startHooksBackend();
   user = await registerUser(backend.url);
 });
-afterAll(() => backend.stop());
 
 /** Sends only the head of a request that announces `length` bytes; resolves with the answer. */
 function announce(path: string, length: number): Promise<{ status: number; ms: number }> {

@@ -1,45 +1,27 @@
 // What a dishonest admin or an attacker tried once: approving one's own requests, accounts made
 // outside sign-up without a wallet, figures that promise what is not paid, ledger lines that kept
 // reading "pending review", and every admin action written down.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
 import { createUserRecord } from './support/fixtures';
+import { call, registerAdmin, registerUser, type TestUser } from './support/hooks';
 import {
-  call,
-  registerAdmin,
-  registerUser,
-  startAdminBackend,
-  type Json,
-  type TestUser,
-} from './support/hooks';
-import { fund, ledgerCheck, pendingDeposit, TRC20_ADDRESS, walletOf } from './support/money';
+  fund,
+  ledgerCheck,
+  pendingDeposit,
+  requestWithdrawal,
+  runProfits,
+  walletOf,
+} from './support/money';
+import { sharedAdminBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
+const { backend, pb, admin } = sharedAdminBackend();
 let other: TestUser;
 
 beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend());
   other = await registerAdmin(backend);
 });
-afterAll(() => backend.stop());
 
 const post = (path: string, body: unknown, token: string) =>
   call(backend.url, path, { method: 'POST', body, token });
-
-async function withdrawal(user: TestUser, amount: number): Promise<Json> {
-  const reply = await post(
-    '/api/hooks/withdraw',
-    { amount, wallet_source: 'main', payment_method: 'TRC20', wallet_address: TRC20_ADDRESS },
-    user.token,
-  );
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.withdrawal;
-}
 
 const actions = (targetId: string) =>
   pb.collection('admin_actions').getFullList({
@@ -67,7 +49,7 @@ describe('an admin and his own requests', () => {
       other.token,
     );
     expect(byOther.status).toBe(200);
-    const request = await withdrawal(admin, 50_000);
+    const request = await requestWithdrawal(backend, admin, 50_000);
     const ownPayout = await post(
       '/api/hooks/admin/approve-withdrawal',
       { withdrawal_id: request.id, payout_hash: 'x' },
@@ -172,7 +154,7 @@ describe('a withdrawal’s ledger lines after the decision', () => {
     );
     const user = await registerUser(backend.url);
     await fund(backend, admin, user.id, 100);
-    const request = await withdrawal(user, 33);
+    const request = await requestWithdrawal(backend, user, 33);
     expect([request.fee, request.net_amount]).toEqual([0.5, 32.5]);
     const reply = await post(path, { withdrawal_id: request.id, ...extra }, admin.token);
     expect(reply.status).toBe(200);
@@ -213,7 +195,7 @@ describe('who did what', () => {
     expect(row.created).not.toBe('');
 
     const su = await backend.adminClient();
-    const run = await post('/api/hooks/admin/run-profits', {}, su.authStore.token);
+    const run = await runProfits(backend, su.authStore.token);
     expect(run.status).toBe(200);
     const runs = await pb
       .collection('admin_actions')

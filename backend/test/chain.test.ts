@@ -20,8 +20,6 @@ const { hexToTron } = require('../pb_hooks/lib/tronAddress.js') as {
   hexToTron(hex: string): string;
 };
 
-jest.setTimeout(60_000);
-
 const USDT = 10n ** 18n; // one USDT of the BSC token (18 decimals)
 const USDT6 = 10n ** 6n; // one USDT of the TRON token (6 decimals)
 const REQUIRED = 3;

@@ -1,13 +1,10 @@
 // GET /api/hooks/dashboard and GET /api/hooks/settings/public.
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, putSettings, registerUser, startHooksBackend, type TestUser } from './support/hooks';
+import { call, putSettings, registerUser, type TestUser } from './support/hooks';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let pb: PocketBase;
 let user: TestUser;
 let other: TestUser;
@@ -24,7 +21,6 @@ async function ledgerEntry(owner: string, fields: Record<string, unknown>) {
 }
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   pb = await backend.adminClient();
   user = await registerUser(backend.url, { name: 'Dana Board' });
   other = await registerUser(backend.url, { name: 'Other Person' });
@@ -113,7 +109,6 @@ beforeAll(async () => {
   await announcement('Expired', true, '2020-01-01 00:00:00.000Z');
   await announcement('Until later', true, '2099-01-01 00:00:00.000Z');
 });
-afterAll(() => backend.stop());
 
 describe('dashboard', () => {
   it('shows the signed-in user’s balances in USDT and his own figures only', async () => {

@@ -2,44 +2,27 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type PocketBase from 'pocketbase';
-
-import { freePort, type TestBackend } from '../../scripts/test/testBackend';
+import { freePort } from '../../scripts/test/testBackend';
+import { call, countAll, registerUser, type TestUser } from './support/hooks';
 import {
-  call,
-  countAll,
-  registerUser,
-  startAdminBackend,
-  type Json,
-  type TestUser,
-} from './support/hooks';
-import { fund, ledgerCheck, pendingDeposit, TRC20_ADDRESS, walletOf } from './support/money';
+  fund,
+  ledgerCheck,
+  ledgerEntryOf,
+  pendingDeposit,
+  requestWithdrawal,
+  walletOf,
+} from './support/money';
+import { sharedAdminBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
+const { backend, pb, admin } = sharedAdminBackend();
 let member: TestUser;
 
 beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend());
   member = await registerUser(backend.url);
 });
-afterAll(() => backend.stop());
 
 const post = (path: string, body: unknown, token = admin.token) =>
   call(backend.url, path, { method: 'POST', body, token });
-
-async function requestWithdrawal(user: TestUser, amount: number, source = 'main'): Promise<Json> {
-  const reply = await post(
-    '/api/hooks/withdraw',
-    { amount, wallet_source: source, payment_method: 'TRC20', wallet_address: TRC20_ADDRESS },
-    user.token,
-  );
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.withdrawal;
-}
 
 const COLLECTIONS = ['transactions', 'notifications', 'deposits', 'withdrawals'];
 
@@ -96,10 +79,7 @@ describe('deposits', () => {
     expect(stored.reviewed_at).not.toBe('');
     const wallet = await walletOf(pb, user.id);
     expect([wallet.main, wallet.total_deposited]).toEqual([250.5, 250.5]);
-    const entry = await pb
-      .collection('transactions')
-      .getFirstListItem(pb.filter('reference_id = {:id}', { id: deposit.id }));
-    expect(entry).toMatchObject({
+    expect(await ledgerEntryOf(pb, deposit.id)).toMatchObject({
       type: 'deposit',
       direction: 'credit',
       wallet_type: 'main',
@@ -155,7 +135,7 @@ describe('withdrawals', () => {
   it('an approval stores the payout hash and moves the amount from pending to withdrawn', async () => {
     const user = await registerUser(backend.url);
     await fund(backend, admin, user.id, 300);
-    const w = await requestWithdrawal(user, 120);
+    const w = await requestWithdrawal(backend, user, 120);
     const reply = await post('/api/hooks/admin/approve-withdrawal', {
       withdrawal_id: w.id,
       payout_hash: '0xpaid',
@@ -181,7 +161,7 @@ describe('withdrawals', () => {
   it('a rejection refunds the whole amount to its source with a refund entry', async () => {
     const user = await registerUser(backend.url);
     await fund(backend, admin, user.id, 200);
-    const w = await requestWithdrawal(user, 150);
+    const w = await requestWithdrawal(backend, user, 150);
     const replies = await Promise.all(
       Array.from({ length: 10 }, () =>
         post('/api/hooks/admin/reject-withdrawal', { withdrawal_id: w.id, notes: 'Wrong network' }),
@@ -201,7 +181,7 @@ describe('withdrawals', () => {
       admin_notes: 'Wrong network',
     });
     // After the decision the same wallet may ask again.
-    expect((await requestWithdrawal(user, 20)).status).toBe('pending');
+    expect((await requestWithdrawal(backend, user, 20)).status).toBe('pending');
   });
 });
 

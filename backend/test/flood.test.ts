@@ -1,21 +1,13 @@
 // Flood protection on sign-in, sign-up and password reset, with low limits for the test.
-import type { TestBackend } from '../../scripts/test/testBackend';
 import { call, signIn, startHooksBackend, type Reply } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startHooksBackend({
-    FLOOD_SIGNIN_LIMIT: '3',
-    FLOOD_SIGNUP_LIMIT: '2',
-    FLOOD_RESET_LIMIT: '2',
-  });
+const backend = sharedHooksBackend({
+  FLOOD_SIGNIN_LIMIT: '3',
+  FLOOD_SIGNUP_LIMIT: '2',
+  FLOOD_RESET_LIMIT: '2',
 });
-afterAll(() => backend.stop());
 
 function expectFloodRefusal(reply: Reply) {
   expect(reply.status).toBe(429);
@@ -92,11 +84,7 @@ it('counts a burst of parallel sign-ins exactly: no more than the limit get thro
 });
 
 describe('the limits count what the server resolves, whatever the spelling', () => {
-  let limited: TestBackend;
-  beforeAll(async () => {
-    limited = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', FLOOD_RESET_LIMIT: '2' });
-  });
-  afterAll(() => limited.stop());
+  const limited = sharedHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', FLOOD_RESET_LIMIT: '2' });
 
   // The server finds a collection by its id or by its name in any letter case, percent-encoded or
   // not: every spelling must draw on one allowance.
@@ -156,11 +144,7 @@ describe('the limits count what the server resolves, whatever the spelling', () 
 });
 
 describe('behind a trusted proxy', () => {
-  let proxied: TestBackend;
-  beforeAll(async () => {
-    proxied = await startHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', TRUST_PROXY: 'true' });
-  });
-  afterAll(() => proxied.stop());
+  const proxied = sharedHooksBackend({ FLOOD_SIGNIN_LIMIT: '3', TRUST_PROXY: 'true' });
 
   const signInVia = (forwardedFor: string) =>
     fetch(`${proxied.url}/api/collections/users/auth-with-password`, {

@@ -1,24 +1,14 @@
 // Names, ticket subjects and messages that other people read refuse control characters and the
 // marks that reorder or hide text; ordinary accents, emoji and (in messages) line breaks pass.
-import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  countRecords,
-  registerUser,
-  startHooksBackend,
-  type Reply,
-  type TestUser,
-} from './support/hooks';
+import { call, countRecords, registerUser, type Reply, type TestUser } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let user: TestUser;
 let ticketId: string;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   user = await registerUser(backend.url);
   const ticket = await call(backend.url, '/api/collections/support_tickets/records', {
     token: user.token,
@@ -26,7 +16,6 @@ beforeAll(async () => {
   });
   ticketId = ticket.body.id;
 });
-afterAll(() => backend.stop());
 
 function ticketBody(subject: string) {
   return { user: user.id, subject, category: 'general', status: 'open', priority: 'medium' };

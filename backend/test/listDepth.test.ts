@@ -1,18 +1,14 @@
 // How deep a records list pages: the deepest page of any ledger is served (empty past its end),
 // a page starting beyond 250,000 entries is refused before the server steps over them.
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, registerUser, startHooksBackend, type TestUser } from './support/hooks';
+import { call, registerUser, type TestUser } from './support/hooks';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let member: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   member = await registerUser(backend.url);
 });
-afterAll(() => backend.stop());
 
 const ledgerPage = (query: string, token?: string) =>
   call(backend.url, `/api/collections/transactions/records?${query}`, { token });

@@ -3,18 +3,9 @@
 import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  registerAdmin,
-  registerUser,
-  setUserStatus,
-  startHooksBackend,
-  type TestUser,
-} from './support/hooks';
+import { call, registerAdmin, registerUser, setUserStatus, type TestUser } from './support/hooks';
 import { pendingDeposit, TRC20_ADDRESS } from './support/money';
-
-jest.setTimeout(30_000);
+import { sharedHooksBackend } from './support/sharedBackend';
 
 const TOPICS = [
   'deposits',
@@ -38,7 +29,7 @@ interface Stream {
   close(): void;
 }
 
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let pb: PocketBase;
 let admin: TestUser;
 let ann: TestUser;
@@ -46,7 +37,6 @@ let bob: TestUser;
 const open: Stream[] = [];
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   pb = await backend.adminClient();
   [admin, ann, bob] = await Promise.all([
     registerAdmin(backend),
@@ -55,7 +45,6 @@ beforeAll(async () => {
   ]);
 });
 afterEach(() => open.splice(0).forEach((stream) => stream.close()));
-afterAll(() => backend.stop());
 
 /** Opens a stream, subscribes it to every topic with the token, and resolves once it is live. */
 function openStream(token: string): Promise<Stream> {

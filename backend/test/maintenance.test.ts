@@ -1,29 +1,24 @@
 // Maintenance mode: non-admins get 503 on every custom route and records-API write, and cannot sign
 // in; admins work normally and can switch it off again.
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   putSettings,
   registerAdmin,
   registerUser,
   signIn,
-  startHooksBackend,
   type TestUser,
 } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
 const MESSAGE = 'The platform is under maintenance. Please try again later.';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let user: TestUser;
 let admin: TestUser;
 let notificationId: string;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   user = await registerUser(backend.url);
   admin = await registerAdmin(backend);
   const pb = await backend.adminClient();
@@ -32,7 +27,6 @@ beforeAll(async () => {
   ).id;
   await putSettings(backend, { maintenance_mode: 'true' });
 });
-afterAll(() => backend.stop());
 
 describe('for a non-admin', () => {
   const refused: [string, string, string, () => unknown][] = [

@@ -7,21 +7,17 @@ import path from 'node:path';
 
 import type PocketBase from 'pocketbase';
 
-import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
 import { createUserRecord } from './support/fixtures';
+import { sharedTestBackend } from './support/sharedBackend';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pocketbaseBin } = require('../../scripts/backend.js') as { pocketbaseBin(): string };
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
+const backend = sharedTestBackend();
 let pb: PocketBase;
 beforeAll(async () => {
-  backend = await startTestBackend();
   pb = await backend.adminClient();
 });
-afterAll(() => backend.stop());
 
 /** Runs one migration file of ours once more on the live data folder, as on an older folder. */
 function rerun(file: string) {

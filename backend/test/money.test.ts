@@ -1,41 +1,31 @@
 // The user's money routes: withdraw and invest, their refusals, and spending one balance from many
 // requests at once.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
   putSettings,
   registerUser,
   setUserStatus,
-  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
+import { expectRefusal } from './support/expectRefusal';
 import {
   BEP20_ADDRESS,
   createPlan,
   fund,
   ledgerCheck,
+  ledgerEntryOf,
   TRC20_ADDRESS,
   walletOf,
 } from './support/money';
+import { sharedAdminBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend({
-    min_withdrawal: '10',
-    max_withdrawal: '5000',
-    withdrawal_fee_percent: '2.5',
-  }));
+const { backend, pb, admin } = sharedAdminBackend({
+  min_withdrawal: '10',
+  max_withdrawal: '5000',
+  withdrawal_fee_percent: '2.5',
 });
-afterAll(() => backend.stop());
 
 const MONEY_COLLECTIONS = ['withdrawals', 'transactions', 'user_investments', 'notifications'];
 
@@ -136,12 +126,7 @@ describe('withdraw', () => {
     const user = await funded(50);
     const before = await countAll(pb, MONEY_COLLECTIONS);
     const reply = await withdraw(user, { ...goodWithdrawal, amount: 50.01 });
-    expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({
-      code: 400,
-      message: 'Insufficient balance.',
-      data: { reason: 'insufficient_balance' },
-    });
+    expectRefusal(reply, 400, 'insufficient_balance', 'Insufficient balance.');
     expect(await countAll(pb, MONEY_COLLECTIONS)).toEqual(before);
     expect((await walletOf(pb, user.id)).main).toBe(50);
   });
@@ -150,9 +135,12 @@ describe('withdraw', () => {
     const user = await funded(300);
     expect((await withdraw(user, goodWithdrawal)).body.success).toBe(true);
     const again = await withdraw(user, goodWithdrawal);
-    expect(again.status).toBe(400);
-    expect(again.body.message).toBe('You already have a pending withdrawal from this wallet.');
-    expect(again.body.data.reason).toBe('pending_withdrawal');
+    expectRefusal(
+      again,
+      400,
+      'pending_withdrawal',
+      'You already have a pending withdrawal from this wallet.',
+    );
     expect((await walletOf(pb, user.id)).main).toBe(200);
   });
 
@@ -306,10 +294,7 @@ describe('invest', () => {
     const wallet = await walletOf(pb, user.id);
     expect(wallet.main).toBeCloseTo(66.67, 6);
     expect(wallet.total_invested).toBeCloseTo(333.33, 6);
-    const entry = await pb
-      .collection('transactions')
-      .getFirstListItem(pb.filter('reference_id = {:id}', { id: inv.id }));
-    expect(entry).toMatchObject({
+    expect(await ledgerEntryOf(pb, inv.id)).toMatchObject({
       type: 'investment',
       direction: 'debit',
       wallet_type: 'main',
@@ -324,12 +309,7 @@ describe('invest', () => {
     const user = await funded(60);
     const before = await countAll(pb, MONEY_COLLECTIONS);
     const reply = await invest(user, { plan_id: plan.id, amount: 60.5 });
-    expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({
-      code: 400,
-      message: 'Insufficient balance.',
-      data: { reason: 'insufficient_balance' },
-    });
+    expectRefusal(reply, 400, 'insufficient_balance', 'Insufficient balance.');
     expect(await countAll(pb, MONEY_COLLECTIONS)).toEqual(before);
   });
 

@@ -1,34 +1,15 @@
 // The payout address book against the real server: saving an address (checksum, duplicates, the
 // notification), the hold on a new address, "Only saved addresses" and turning it off.
-import type { TestBackend } from '../../scripts/test/testBackend';
 import { enrol } from './support/authenticator';
-import {
-  call,
-  putSettings,
-  registerUser,
-  startAdminBackend,
-  type Json,
-  type Reply,
-  type TestUser,
-} from './support/hooks';
+import { call, putSettings, registerUser, type Json, type TestUser } from './support/hooks';
+import { expectRefusal } from './support/expectRefusal';
 import { BEP20_ADDRESS, fund, TRC20_ADDRESS } from './support/money';
-
-jest.setTimeout(60_000);
+import { sharedAdminBackend } from './support/sharedBackend';
 
 // Other addresses whose checksums are right.
 const OTHER_TRC20 = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 
-let backend: TestBackend;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, admin } = await startAdminBackend());
-});
-afterAll(() => backend.stop());
-
-function expectRefusal(reply: Reply, status: number, reason: string) {
-  expect({ status: reply.status, reason: reply.body?.data?.reason }).toEqual({ status, reason });
-}
+const { backend, admin } = sharedAdminBackend();
 
 const addAddress = (token: string, body: Json) =>
   call(backend.url, '/api/hooks/payout-addresses', { token, body });

@@ -1,39 +1,20 @@
 // The ledger lines one profit run writes, line by line: their texts, keys and the running balance
 // of every wallet credited more than once in one batch, the referral lines gathered per referrer,
 // level and day, and the notice of a completed term.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, registerUser, startAdminBackend, type Json, type TestUser } from './support/hooks';
-import { createPlan, fund, ledgerCheck, walletOf } from './support/money';
+import { registerUser, type Json } from './support/hooks';
+import { createPlan, fund, invest, ledgerCheck, runProfits, walletOf } from './support/money';
 import { daysAgo, moveStartsBack } from './support/moveStarts';
+import { sharedAdminBackend } from './support/sharedBackend';
 
 jest.setTimeout(120_000);
 
 const today = () => daysAgo(0);
 
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend({
-    referral_level1_percent: '5',
-    referral_level2_percent: '2',
-    max_referral_levels: '2',
-  }));
+const { backend, pb, admin } = sharedAdminBackend({
+  referral_level1_percent: '5',
+  referral_level2_percent: '2',
+  max_referral_levels: '2',
 });
-afterAll(() => backend.stop());
-
-async function investOnce(user: TestUser, planId: string, amount: number): Promise<Json> {
-  const reply = await call(backend.url, '/api/hooks/invest', {
-    method: 'POST',
-    token: user.token,
-    body: { plan_id: planId, amount },
-  });
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.investment;
-}
 
 /** The user's lines of the given types, oldest first, as [type, wallet, amount, before, after, text]. */
 async function lines(userId: string, types: string[]): Promise<Json[]> {
@@ -57,23 +38,11 @@ describe('one run over two days of a small team', () => {
   it('writes each credit with its running balance, gathered bonuses and the completion notice', async () => {
     const plan = await createPlan(pb, { name: 'Duo', duration_days: 2, daily_roi_percent: 2 });
     const upper = await registerUser(backend.url, { name: 'Upper' });
-    const lower = await registerUser(backend.url, {
-      name: 'Lower',
-      referralCode: upper.record.referral_code,
-    });
+    const lower = await registerUser(backend.url, { name: 'Lower', referrer: upper });
     const solo = await registerUser(backend.url, { name: 'Solo' });
-    const ann = await registerUser(backend.url, {
-      name: 'Ann',
-      referralCode: lower.record.referral_code,
-    });
-    const ben = await registerUser(backend.url, {
-      name: 'Ben',
-      referralCode: lower.record.referral_code,
-    });
-    const cat = await registerUser(backend.url, {
-      name: 'Cat',
-      referralCode: solo.record.referral_code,
-    });
+    const ann = await registerUser(backend.url, { name: 'Ann', referrer: lower });
+    const ben = await registerUser(backend.url, { name: 'Ben', referrer: lower });
+    const cat = await registerUser(backend.url, { name: 'Cat', referrer: solo });
     for (const [user, amount] of [
       [ann, 500],
       [ben, 1000],
@@ -81,21 +50,17 @@ describe('one run over two days of a small team', () => {
     ] as const) {
       await fund(backend, admin, user.id, amount);
     }
-    const annInv = await investOnce(ann, plan.id, 500); // 10 USDT a day
-    const benFirst = await investOnce(ben, plan.id, 500);
-    const benSecond = await investOnce(ben, plan.id, 500);
-    const catInv = await investOnce(cat, plan.id, 500);
+    const annInv = await invest(backend, ann, plan.id, 500); // 10 USDT a day
+    const benFirst = await invest(backend, ben, plan.id, 500);
+    const benSecond = await invest(backend, ben, plan.id, 500);
+    const catInv = await invest(backend, cat, plan.id, 500);
     await moveStartsBack(
       pb,
       [annInv, benFirst, benSecond, catInv].map((inv) => inv.id),
       2,
     );
 
-    const run = await call(backend.url, '/api/hooks/admin/run-profits', {
-      method: 'POST',
-      token: admin.token,
-      body: { date: today() },
-    });
+    const run = await runProfits(backend, admin.token, { date: today() });
     expect(run.body).toMatchObject({ success: true, paid_days: 8, investments: 4 });
 
     const [day1, day2] = [daysAgo(1), daysAgo(0)];

@@ -1,7 +1,8 @@
 // The record of profit runs: what each run paid, when and how long, listed for monitoring, and the
 // admin's statistics saying whether today's run is late and which networks have no address to pay.
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, putSettings, registerUser, startAdminBackend, type TestUser } from './support/hooks';
+import { call, putSettings, registerUser } from './support/hooks';
+import { runProfits } from './support/money';
+import { sharedAdminBackend } from './support/sharedBackend';
 
 // The lib module is plain CommonJS; its time rule is a function of the clock it is given.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -9,17 +10,9 @@ const { runDue } = require('../pb_hooks/lib/profitRuns.js') as {
   runDue(now: Date, ranToday: boolean): { due_at: string; overdue: boolean };
 };
 
-jest.setTimeout(60_000);
-
 const today = () => new Date().toISOString().slice(0, 10);
 
-let backend: TestBackend;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, admin } = await startAdminBackend());
-});
-afterAll(() => backend.stop());
+const { backend, admin } = sharedAdminBackend();
 
 const runs = (token: string | undefined, query = '') =>
   call(backend.url, `/api/hooks/admin/profit-runs${query}`, { token });
@@ -27,14 +20,8 @@ const runs = (token: string | undefined, query = '') =>
 describe('profit runs', () => {
   it('records each run as it reported itself, newest first', async () => {
     const before = Date.now();
-    const past = await call(backend.url, '/api/hooks/admin/run-profits', {
-      token: admin.token,
-      body: { date: '2024-03-01' },
-    });
-    const current = await call(backend.url, '/api/hooks/admin/run-profits', {
-      token: admin.token,
-      body: {},
-    });
+    const past = await runProfits(backend, admin.token, { date: '2024-03-01' });
+    const current = await runProfits(backend, admin.token);
     expect([past.status, current.status]).toEqual([200, 200]);
 
     const listed = await runs(admin.token);
@@ -91,7 +78,7 @@ describe('admin statistics', () => {
     (await call(backend.url, '/api/hooks/admin/stats', { token: admin.token })).body.stats;
 
   it('carry the last run and whether today has been paid', async () => {
-    await call(backend.url, '/api/hooks/admin/run-profits', { token: admin.token, body: {} });
+    await runProfits(backend, admin.token);
     const { profit_run } = await stats();
     expect(profit_run.last.day).toBe(today());
     expect(profit_run.overdue).toBe(false);

@@ -1,66 +1,26 @@
 // The daily profit run over simulated days: the three capital types, catching up missed days,
 // reruns and overlapping runs that pay nothing twice, and the referral commissions up the chain.
-import type PocketBase from 'pocketbase';
-
 import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  putSettings,
-  registerAdmin,
-  registerUser,
-  startAdminBackend,
-  startHooksBackend,
-  type Json,
-  type TestUser,
-} from './support/hooks';
-import { createPlan, fund, ledgerCheck, walletOf } from './support/money';
+import { call, putSettings, registerUser, type Json, type TestUser } from './support/hooks';
+import { createPlan, fund, invest, ledgerCheck, runProfits, walletOf } from './support/money';
 import { daysAgo, moveStartsBack } from './support/moveStarts';
+import { sharedAdminBackend } from './support/sharedBackend';
 
 jest.setTimeout(120_000);
 
 const today = () => daysAgo(0);
 
-let backend: TestBackend;
-let pb: PocketBase;
-let admin: TestUser;
-
-beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend({
-    referral_level1_percent: '5',
-    referral_level2_percent: '2',
-    referral_level3_percent: '1',
-    max_referral_levels: '2',
-  }));
+const { backend, pb, admin } = sharedAdminBackend({
+  referral_level1_percent: '5',
+  referral_level2_percent: '2',
+  referral_level3_percent: '1',
+  max_referral_levels: '2',
 });
-afterAll(() => backend.stop());
-
-function runProfits(
-  on: TestBackend,
-  token: string,
-  body: unknown,
-): Promise<{ status: number; body: Json }> {
-  return call(on.url, '/api/hooks/admin/run-profits', { method: 'POST', token, body });
-}
 
 async function investor(on: TestBackend, boss: TestUser, amount: number, referralCode?: string) {
   const user = await registerUser(on.url, referralCode ? { referralCode } : {});
   await fund(on, boss, user.id, amount);
   return user;
-}
-
-async function invest(
-  on: TestBackend,
-  user: TestUser,
-  planId: string,
-  amount: number,
-): Promise<Json> {
-  const reply = await call(on.url, '/api/hooks/invest', {
-    method: 'POST',
-    token: user.token,
-    body: { plan_id: planId, amount },
-  });
-  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
-  return reply.body.investment;
 }
 
 describe('run-profits route', () => {
@@ -194,14 +154,8 @@ describe('commissions up the referral chain', () => {
   it('pays two levels, none past max_referral_levels, and a third level once allowed', async () => {
     const plan = await createPlan(pb, { duration_days: 10, daily_roi_percent: 2, min_amount: 10 });
     const top = await registerUser(backend.url, { name: 'Top' });
-    const upper = await registerUser(backend.url, {
-      name: 'Upper',
-      referralCode: top.record.referral_code,
-    });
-    const lower = await registerUser(backend.url, {
-      name: 'Lower',
-      referralCode: upper.record.referral_code,
-    });
+    const upper = await registerUser(backend.url, { name: 'Upper', referrer: top });
+    const lower = await registerUser(backend.url, { name: 'Lower', referrer: upper });
     const payer = await investor(backend, admin, 500, lower.record.referral_code);
     const inv = await invest(backend, payer, plan.id, 500); // 10 USDT a day
     await moveStartsBack(pb, [inv.id], 3);
@@ -288,44 +242,40 @@ describe('commissions up the referral chain', () => {
 });
 
 describe('catching up, reruns and overlapping runs', () => {
+  // The runs' counts take in every investment: a backend of their own, with no others in it.
+  const { backend: fresh, pb: freshPb, admin: boss } = sharedAdminBackend();
+
   it('pays a missed week at once and never pays one day twice', async () => {
-    const fresh = await startHooksBackend();
-    try {
-      const freshPb = await fresh.adminClient();
-      const boss = await registerAdmin(fresh);
-      const plan = await createPlan(freshPb, {
-        duration_days: 30,
-        daily_roi_percent: 1,
-        min_amount: 10,
-      });
-      const referrer = await registerUser(fresh.url);
-      const users = [] as TestUser[];
-      const placed = [] as string[];
-      for (let i = 0; i < 3; i++) {
-        users.push(await investor(fresh, boss, 100, referrer.record.referral_code));
-        placed.push((await invest(fresh, users[i], plan.id, 100)).id);
-      }
-      await moveStartsBack(freshPb, placed, 10);
-      const first = await runProfits(fresh, boss.token, { date: daysAgo(9) });
-      expect(first.body).toMatchObject({ paid_days: 3, investments: 3, commissions: 3 });
-      const rerun = await runProfits(fresh, boss.token, { date: daysAgo(9) });
-      expect(rerun.body).toMatchObject({ paid_days: 0, investments: 0, commissions: 0 });
-
-      const week = await runProfits(fresh, boss.token, { date: daysAgo(2) });
-      expect(week.body).toMatchObject({ paid_days: 21, investments: 3, commissions: 21 });
-      for (const u of users) expect((await walletOf(freshPb, u.id)).profit).toBe(8);
-
-      // Five runs of the same later day at once pay its days once between them.
-      const runs = await Promise.all(
-        Array.from({ length: 5 }, () => runProfits(fresh, boss.token, { date: today() })),
-      );
-      expect(runs.every((r) => r.status === 200)).toBe(true);
-      expect(runs.reduce((sum, r) => sum + r.body.paid_days, 0)).toBe(6);
-      for (const u of users) expect((await walletOf(freshPb, u.id)).profit).toBe(10);
-      expect((await walletOf(freshPb, referrer.id)).referral).toBe(1.5); // 5 % of 30 days' profit
-      expect((await ledgerCheck(fresh, boss)).consistent).toBe(true);
-    } finally {
-      await fresh.stop();
+    const plan = await createPlan(freshPb, {
+      duration_days: 30,
+      daily_roi_percent: 1,
+      min_amount: 10,
+    });
+    const referrer = await registerUser(fresh.url);
+    const users = [] as TestUser[];
+    const placed = [] as string[];
+    for (let i = 0; i < 3; i++) {
+      users.push(await investor(fresh, boss, 100, referrer.record.referral_code));
+      placed.push((await invest(fresh, users[i], plan.id, 100)).id);
     }
+    await moveStartsBack(freshPb, placed, 10);
+    const first = await runProfits(fresh, boss.token, { date: daysAgo(9) });
+    expect(first.body).toMatchObject({ paid_days: 3, investments: 3, commissions: 3 });
+    const rerun = await runProfits(fresh, boss.token, { date: daysAgo(9) });
+    expect(rerun.body).toMatchObject({ paid_days: 0, investments: 0, commissions: 0 });
+
+    const week = await runProfits(fresh, boss.token, { date: daysAgo(2) });
+    expect(week.body).toMatchObject({ paid_days: 21, investments: 3, commissions: 21 });
+    for (const u of users) expect((await walletOf(freshPb, u.id)).profit).toBe(8);
+
+    // Five runs of the same later day at once pay its days once between them.
+    const runs = await Promise.all(
+      Array.from({ length: 5 }, () => runProfits(fresh, boss.token, { date: today() })),
+    );
+    expect(runs.every((r) => r.status === 200)).toBe(true);
+    expect(runs.reduce((sum, r) => sum + r.body.paid_days, 0)).toBe(6);
+    for (const u of users) expect((await walletOf(freshPb, u.id)).profit).toBe(10);
+    expect((await walletOf(freshPb, referrer.id)).referral).toBe(1.5); // 5 % of 30 days' profit
+    expect((await ledgerCheck(fresh, boss)).consistent).toBe(true);
   });
 });

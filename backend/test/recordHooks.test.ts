@@ -1,32 +1,22 @@
 // Records-API writes with checks beyond the access rules: deposits and plan deletion.
-import type PocketBase from 'pocketbase';
-
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countRecords,
   HOSTILE_VALUES,
   putSettings,
   registerUser,
-  startAdminBackend,
   type Json,
   type TestUser,
 } from './support/hooks';
+import { sharedAdminBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
-let pb: PocketBase;
+const { backend, pb, admin } = sharedAdminBackend({ min_deposit: '10', max_deposit: '5000' });
 let user: TestUser;
-let admin: TestUser;
 let hashes = 0;
 
 beforeAll(async () => {
-  ({ backend, pb, admin } = await startAdminBackend({ min_deposit: '10', max_deposit: '5000' }));
   user = await registerUser(backend.url, { name: 'Dee Positor' });
 });
-afterAll(() => backend.stop());
 
 /** A new transaction hash in its stored form: 64 lower-case hex digits (TRC20 writes it so). */
 function newHash() {
@@ -42,19 +32,19 @@ async function reviewPendingDeposits(userId: string) {
   for (const d of waiting) await pb.collection('deposits').update(d.id, { status: 'rejected' });
 }
 
+/** A deposit request as the app files it, with `fields` over it. */
+const depositBody = (fields: Json = {}): Json => ({
+  user: user.id,
+  amount: 100,
+  payment_method: 'TRC20',
+  network: 'TRON',
+  transaction_hash: newHash(),
+  status: 'pending',
+  ...fields,
+});
+
 const deposit = (fields: Json, token = user.token) =>
-  call(backend.url, '/api/collections/deposits/records', {
-    token,
-    body: {
-      user: user.id,
-      amount: 100,
-      payment_method: 'TRC20',
-      network: 'TRON',
-      transaction_hash: newHash(),
-      status: 'pending',
-      ...fields,
-    },
-  });
+  call(backend.url, '/api/collections/deposits/records', { token, body: depositBody(fields) });
 
 describe('deposit requests', () => {
   beforeEach(() => reviewPendingDeposits(user.id));
@@ -190,40 +180,20 @@ describe('deposit requests', () => {
   });
 
   it('refuses an id of the caller’s choosing in every collection users create in', async () => {
+    const ticketBody = (fields: Json) => ({
+      user: user.id,
+      category: 'general',
+      status: 'open',
+      priority: 'medium',
+      ...fields,
+    });
     const ticket = await call(backend.url, '/api/collections/support_tickets/records', {
       token: user.token,
-      body: {
-        user: user.id,
-        subject: 'Ids',
-        category: 'general',
-        status: 'open',
-        priority: 'medium',
-      },
+      body: ticketBody({ subject: 'Ids' }),
     });
     const cases: [string, Json][] = [
-      [
-        'deposits',
-        {
-          id: 'STUCKDEPOSIT001',
-          user: user.id,
-          amount: 100,
-          payment_method: 'TRC20',
-          network: 'TRON',
-          transaction_hash: newHash(),
-          status: 'pending',
-        },
-      ],
-      [
-        'support_tickets',
-        {
-          id: 'chosenticket001',
-          user: user.id,
-          subject: 'Chosen',
-          category: 'general',
-          status: 'open',
-          priority: 'medium',
-        },
-      ],
+      ['deposits', depositBody({ id: 'STUCKDEPOSIT001' })],
+      ['support_tickets', ticketBody({ id: 'chosenticket001', subject: 'Chosen' })],
       [
         'support_messages',
         { id: 'chosenmessage01', ticket: ticket.body.id, sender: user.id, message: 'Hi' },

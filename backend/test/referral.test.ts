@@ -1,13 +1,10 @@
 // The referral routes: overview, team by level, commissions.
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { call, putSettings, registerUser, startHooksBackend, type TestUser } from './support/hooks';
+import { call, putSettings, registerUser, type TestUser } from './support/hooks';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let pb: PocketBase;
 let top: TestUser;
 let first: TestUser;
@@ -15,17 +12,13 @@ let second: TestUser;
 let grandchild: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   pb = await backend.adminClient();
   await putSettings(backend, { referral_level1_percent: '7.5', referral_level2_percent: '3' });
   top = await registerUser(backend.url, { name: 'Top Referrer' });
   const code = top.record.referral_code;
   first = await registerUser(backend.url, { name: 'First Member', referralCode: code });
   second = await registerUser(backend.url, { name: 'Second Member', referralCode: code });
-  grandchild = await registerUser(backend.url, {
-    name: 'Grand Child',
-    referralCode: first.record.referral_code,
-  });
+  grandchild = await registerUser(backend.url, { name: 'Grand Child', referrer: first });
   await pb.collection('users').update(second.id, { status: 'suspended' });
 
   const earning = (from: string, level: number, amount: number, percentage: number) =>
@@ -53,7 +46,6 @@ beforeAll(async () => {
     .getFirstListItem(pb.filter('referred_user = {:u} && level = 1', { u: first.id }));
   await pb.collection('referrals').update(link.id, { total_bonus_earned: 7_500_000 });
 });
-afterAll(() => backend.stop());
 
 const get = (path: string, token?: string) => call(backend.url, path, { token });
 

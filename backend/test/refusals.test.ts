@@ -1,34 +1,29 @@
 // One shape for every refusal of a route under /api/hooks/: an error status by one rule, the
 // server's own `{code, message, data}` with a stable `data.reason`, whoever raised it (a route, the
 // request guard, the server's own checks). No route answers 200 with success false.
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   putSettings,
   registerAdmin,
   registerUser,
   setUserStatus,
-  startHooksBackend,
   type Reply,
   type TestUser,
 } from './support/hooks';
 import { TRC20_ADDRESS } from './support/money';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend({ FLOOD_SIGNUP_LIMIT: '10000' });
 let user: TestUser;
 let admin: TestUser;
 let suspended: TestUser;
 
 beforeAll(async () => {
-  backend = await startHooksBackend({ FLOOD_SIGNUP_LIMIT: '10000' });
   user = await registerUser(backend.url);
   admin = await registerAdmin(backend);
   suspended = await registerUser(backend.url);
   await setUserStatus(backend, suspended.id, 'suspended');
 });
-afterAll(() => backend.stop());
 
 const withdraw = (token?: string, amount: unknown = 20) =>
   call(backend.url, '/api/hooks/withdraw', {

@@ -1,7 +1,6 @@
 // Sign-up through /api/hooks/register: what it creates, what it refuses, and hostile bodies.
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
 import {
   call,
   countAll,
@@ -10,23 +9,18 @@ import {
   putSettings,
   registerUser,
   signIn,
-  startHooksBackend,
 } from './support/hooks';
 import { fixtureEmail } from './support/fixtures';
+import { sharedHooksBackend } from './support/sharedBackend';
 
 const WRITTEN = ['users', 'wallets', 'referrals', 'notifications'];
 
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
-
-let backend: TestBackend;
+const backend = sharedHooksBackend();
 let pb: PocketBase;
 
 beforeAll(async () => {
-  backend = await startHooksBackend();
   pb = await backend.adminClient();
 });
-afterAll(() => backend.stop());
 
 const register = (body: unknown) => call(backend.url, '/api/hooks/register', { body });
 
@@ -89,10 +83,7 @@ describe('a new account', () => {
       name: 'Middle',
       referralCode: ` ${top.record.referral_code.toLowerCase()} `,
     });
-    const newcomer = await registerUser(backend.url, {
-      name: 'Newcomer',
-      referralCode: middle.record.referral_code,
-    });
+    const newcomer = await registerUser(backend.url, { name: 'Newcomer', referrer: middle });
 
     expect(middle.record.referred_by).toBe(top.id);
     expect(newcomer.record.referred_by).toBe(middle.id);

@@ -7,7 +7,6 @@ import { randomBytes } from 'node:crypto';
 import type PocketBase from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
 
-import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
 import {
   createAccount,
   createRecord,
@@ -16,9 +15,7 @@ import {
   newClient,
   type Account,
 } from './support/fixtures';
-
-// Starting a server and writing its fixtures takes seconds, more when the suites run side by side.
-jest.setTimeout(60_000);
+import { sharedTestBackend } from './support/sharedBackend';
 
 type Actor = 'nobody' | 'owner' | 'other' | 'admin';
 type Op = 'list' | 'view' | 'create' | 'update' | 'delete';
@@ -54,7 +51,7 @@ interface Case {
   afterward?: (w: World) => Promise<unknown>;
 }
 
-let backend: TestBackend;
+const backend = sharedTestBackend();
 let world: World;
 let clients: Record<Actor, PocketBase>;
 
@@ -549,7 +546,6 @@ async function attempt(c: Case): Promise<{ ok: boolean; error?: ClientResponseEr
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   const su = await backend.adminClient();
   for (const [key, value] of Object.entries({ min_deposit: '10', max_deposit: '100000' })) {
     await su.collection('settings').create({ key, value });
@@ -660,7 +656,6 @@ beforeAll(async () => {
     admin: admin.client,
   };
 });
-afterAll(() => backend.stop());
 
 const label = (c: Case) =>
   `${c.actor} ${c.allowed ? 'may' : 'may not'} ${c.op} ${c.collection}${c.what ? ` (${c.what})` : ''}`;

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type PocketBase from 'pocketbase';
 
-import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
 import { MICRO_PER_USDT, newClient } from './support/fixtures';
+import { sharedTestBackend } from './support/sharedBackend';
 
 interface Credentials {
   email: string;
@@ -29,9 +29,6 @@ interface SeedOptions {
 // The seed is plain CommonJS so that `npm start` can run it without a build step.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { seed } = require('../seed/seed.js') as { seed(options: SeedOptions): Promise<SeedResult> };
-
-// Starting a server and writing its fixtures takes seconds, more when the suites run side by side.
-jest.setTimeout(60_000);
 
 const COLLECTIONS = [
   'users',
@@ -94,7 +91,7 @@ async function signIn(url: string, email: string, password: string): Promise<Poc
 }
 
 describe('seeding a fresh backend with demo data', () => {
-  let backend: TestBackend;
+  const backend = sharedTestBackend();
   let su: PocketBase;
   let first: SeedResult;
   let afterFirst: Record<string, number>;
@@ -104,12 +101,10 @@ describe('seeding a fresh backend with demo data', () => {
   };
 
   beforeAll(async () => {
-    backend = await startTestBackend();
     su = await backend.adminClient();
     first = await seed({ url: backend.url, dataDir: backend.dataDir, ...passwords, log: () => {} });
     afterFirst = await counts(su);
   });
-  afterAll(() => backend.stop());
 
   it('writes every setting, four active plans, the admin and the demo user', async () => {
     const settings = await su.collection('settings').getFullList();
@@ -254,11 +249,7 @@ describe('seeding a fresh backend with demo data', () => {
 });
 
 describe('seeding with VANTILO_DEMO=0 and no admin password', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
+  const backend = sharedTestBackend();
 
   it('creates no demo data, generates the admin password and prints it once', async () => {
     const lines: string[] = [];
@@ -295,12 +286,8 @@ describe('seeding with VANTILO_DEMO=0 and no admin password', () => {
 });
 
 describe('the seed superuser', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    // The process-list test tries every word it saw as a password: more than the sign-in limit.
-    backend = await startTestBackend({ env: { ...process.env, FLOOD_SIGNIN_LIMIT: '10000' } });
-  });
-  afterAll(() => backend.stop());
+  // The process-list test tries every word it saw as a password: more than the sign-in limit.
+  const backend = sharedTestBackend({ env: { ...process.env, FLOOD_SIGNIN_LIMIT: '10000' } });
 
   it('never shows its password in the process list, and leaves none behind that works', async () => {
     // Another process samples every command line of the machine while the seed runs, as any local

@@ -1,11 +1,7 @@
-import { startTestBackend, type TestBackend } from '../../scripts/test/testBackend';
+import { sharedTestBackend } from './support/sharedBackend';
 
 describe('test backend', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
+  const backend = sharedTestBackend();
 
   it('answers the health check and signs the fixture superuser in', async () => {
     const res = await fetch(`${backend.url}/api/health`);

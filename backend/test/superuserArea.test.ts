@@ -1,9 +1,6 @@
 // The admin UI and the superuser API answer only on the server's own machine unless the operator
 // opens them. A client elsewhere is played through a trusted proxy's forwarding header.
-import type { TestBackend } from '../../scripts/test/testBackend';
-import { startHooksBackend } from './support/hooks';
-
-jest.setTimeout(30_000);
+import { sharedHooksBackend } from './support/sharedBackend';
 
 const FAR_AWAY = '203.0.113.9';
 const AREA: [string, string, string | undefined][] = [
@@ -27,11 +24,7 @@ function ask(url: string, path: string, body: string | undefined, from?: string)
 }
 
 describe('behind a proxy, by default', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startHooksBackend({ TRUST_PROXY: 'true' });
-  });
-  afterAll(() => backend.stop());
+  const backend = sharedHooksBackend({ TRUST_PROXY: 'true' });
 
   it.each(AREA)('refuses %s to a client on another machine', async (_name, path, body) => {
     const far = await ask(backend.url, path, body, FAR_AWAY);
@@ -59,11 +52,7 @@ describe('behind a proxy, by default', () => {
 });
 
 describe('with ADMIN_UI_ALLOW=true', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startHooksBackend({ TRUST_PROXY: 'true', ADMIN_UI_ALLOW: 'true' });
-  });
-  afterAll(() => backend.stop());
+  const backend = sharedHooksBackend({ TRUST_PROXY: 'true', ADMIN_UI_ALLOW: 'true' });
 
   it('serves the admin UI and the superuser sign-in to a client elsewhere', async () => {
     expect((await ask(backend.url, '/_/', undefined, FAR_AWAY)).status).toBe(200);

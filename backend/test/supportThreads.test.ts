@@ -1,22 +1,13 @@
 // Support threads: a ticket's status and the time of its latest message follow the conversation.
 import type PocketBase from 'pocketbase';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
-import {
-  call,
-  registerAdmin,
-  registerUser,
-  startHooksBackend,
-  type TestUser,
-} from './support/hooks';
+import { call, registerAdmin, registerUser, type TestUser } from './support/hooks';
+import { sharedHooksBackend } from './support/sharedBackend';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { statusAfterMessage } = require('../pb_hooks/lib/ticketStatus.js') as {
   statusAfterMessage(current: string, isStaffReply: boolean): string;
 };
-
-// Each account is a real sign-up (password hashing included); a busy machine runs many servers.
-jest.setTimeout(30_000);
 
 describe('statusAfterMessage', () => {
   it.each([
@@ -34,18 +25,16 @@ describe('statusAfterMessage', () => {
 });
 
 describe('ticket hooks', () => {
-  let backend: TestBackend;
+  const backend = sharedHooksBackend();
   let pb: PocketBase;
   let user: TestUser;
   let admin: TestUser;
 
   beforeAll(async () => {
-    backend = await startHooksBackend();
     pb = await backend.adminClient();
     user = await registerUser(backend.url, { name: 'Tick Etson' });
     admin = await registerAdmin(backend);
   });
-  afterAll(() => backend.stop());
 
   async function openTicket(lastMessageAt = '2001-01-01T09:00:00.000'): Promise<string> {
     const reply = await call(backend.url, '/api/collections/support_tickets/records', {

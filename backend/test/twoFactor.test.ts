@@ -7,27 +7,13 @@ import path from 'node:path';
 
 import * as OTPAuth from 'otpauth';
 
-import type { TestBackend } from '../../scripts/test/testBackend';
 import { Authenticator, enrol } from './support/authenticator';
-import {
-  call,
-  putSettings,
-  registerAdmin,
-  registerUser,
-  startHooksBackend,
-  type Reply,
-  type TestUser,
-} from './support/hooks';
+import { call, putSettings, registerAdmin, registerUser, type TestUser } from './support/hooks';
+import { expectRefusal } from './support/expectRefusal';
 import { fund, pendingDeposit, TRC20_ADDRESS } from './support/money';
+import { sharedHooksBackend } from './support/sharedBackend';
 
-jest.setTimeout(60_000);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startHooksBackend();
-});
-afterAll(() => backend.stop());
+const backend = sharedHooksBackend();
 
 const signInWith = (user: TestUser, otp?: string) =>
   call(backend.url, '/api/collections/users/auth-with-password', {
@@ -36,11 +22,6 @@ const signInWith = (user: TestUser, otp?: string) =>
         ? { identity: user.email, password: user.password }
         : { identity: user.email, password: user.password, otp },
   });
-
-function expectRefusal(reply: Reply, status: number, reason: string) {
-  expect({ status: reply.status, reason: reply.body?.data?.reason }).toEqual({ status, reason });
-  expect(reply.body.token).toBeUndefined();
-}
 
 /** A wrong code for the authenticator: one that is none of the three accepted steps. */
 function wrongCode(auth: Authenticator): string {

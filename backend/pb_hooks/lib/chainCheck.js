@@ -18,6 +18,7 @@ const { approveBySystem } = require('./systemApproval.js');
 const { loadSettings } = require('./settingsStore.js');
 const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
+const { oneRow } = require('./oneRow.js');
 
 const METHODS = ['TRC20', 'BEP20', 'ERC20'];
 // The company address of each method: ERC20 is paid to the BEP20 address, as the two share it.
@@ -54,26 +55,18 @@ function networkOf(settings, method) {
  * @returns {PendingDeposit[]}
  */
 function pendingDeposits(dao, ids, methods) {
-  const row = () =>
-    new DynamicModel({ id: '', user: '', amount: -0, payment_method: '', transaction_hash: '' });
+  const shape = { id: '', user: '', amount: -0, payment_method: '', transaction_hash: '' };
   /** @type {any[]} */
-  const rows = arrayOf(row());
+  const rows = arrayOf(new DynamicModel(shape));
   const columns = 'id, user, amount, payment_method, transaction_hash';
   if (ids) {
     /** @type {any[]} */
     const found = [];
     for (const id of ids) {
-      const one = row();
-      try {
-        dao
-          .db()
-          .newQuery(`SELECT ${columns} FROM deposits WHERE id = {:id} AND status = 'pending'`)
-          .bind({ id })
-          .one(one);
-        found.push(one);
-      } catch (_) {
-        // decided meanwhile, or unknown: nothing to check
-      }
+      const sql = `SELECT ${columns} FROM deposits WHERE id = {:id} AND status = 'pending'`;
+      const one = oneRow(dao, shape, sql, { id });
+      // None when it was decided meanwhile, or is unknown: nothing to check.
+      if (one) found.push(one);
     }
     return found;
   }

@@ -9,8 +9,7 @@
 const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
 const { REASONS, refuse, refusingTransaction } = require('./errors.js');
-const { decideOnce } = require('./decideOnce.js');
-const { recordAdminAction } = require('./adminActions.js');
+const { decideOnce, recordDecision } = require('./decideOnce.js');
 const { bindVerifiedSender } = require('./knownSenders.js');
 
 const HASH_APPROVED = 'This transaction hash was already approved for another deposit.';
@@ -36,17 +35,18 @@ function decideDeposit(dao, actor, approve, decision) {
 
 /** @param {daos.Dao} txDao @param {import('./adminActions.js').Actor} actor @param {boolean} approve @param {{ id: string, notes: string }} decision */
 function decideIn(txDao, actor, approve, decision) {
-  const status = approve ? 'approved' : 'rejected';
-  const { row, now } = decideOnce(txDao, {
+  /** @type {import('./decideOnce.js').Decision} */
+  const d = {
     table: 'deposits',
     noun: 'Deposit',
     id: decision.id,
     waiting: ['pending'],
-    status,
+    status: approve ? 'approved' : 'rejected',
     notes: decision.notes,
     actor,
     columns: { amount: -0, payment_method: '' },
-  });
+  };
+  const { row, now } = decideOnce(txDao, d);
   const amount = toMicro(row.amount);
   const shown = `$${fromMicro(amount).toFixed(2)}`;
   if (approve) {
@@ -87,21 +87,7 @@ function decideIn(txDao, actor, approve, decision) {
         (decision.notes ? ` Reason: ${decision.notes}` : ''),
     );
   }
-  recordAdminAction(txDao, {
-    actor,
-    action: approve ? 'deposit.approve' : 'deposit.reject',
-    targetCollection: 'deposits',
-    targetId: decision.id,
-    before: { status: row.status, amount: row.amount, user: row.user },
-    after: { status, admin_notes: decision.notes },
-  });
-  return {
-    id: decision.id,
-    status,
-    admin_notes: decision.notes,
-    reviewed_by: actor.id,
-    reviewed_at: now,
-  };
+  return recordDecision(txDao, d, row, now);
 }
 
 module.exports = { decideDeposit, HASH_APPROVED };

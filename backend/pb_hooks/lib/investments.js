@@ -5,6 +5,7 @@
 const { fromMicro } = require('./money.js');
 const { investmentTerms } = require('./moneyRules.js');
 const ledger = require('./ledger.js');
+const { oneRow } = require('./oneRow.js');
 const { REASONS, refuse, refusingTransaction, valueOrRefuse } = require('./errors.js');
 
 /**
@@ -14,29 +15,24 @@ const { REASONS, refuse, refusingTransaction, valueOrRefuse } = require('./error
  */
 function placeInvestment(dao, userId, input, now) {
   return refusingTransaction(dao, (txDao) => {
-    const plan = new DynamicModel({
-      name: '',
-      status: '',
-      // -0 makes the field a real number (a plain 0 would only take whole numbers).
-      min_amount: -0,
-      max_amount: -0,
-      duration_days: 0,
-      daily_roi_percent: -0,
-      capital_return: '',
-      max_active_per_user: 0,
-    });
-    try {
-      txDao
-        .db()
-        .newQuery(
-          `SELECT name, status, min_amount, max_amount, duration_days, daily_roi_percent,
-             capital_return, max_active_per_user FROM investment_plans WHERE id = {:id}`,
-        )
-        .bind({ id: input.planId })
-        .one(plan);
-    } catch (_) {
-      throw refuse(404, REASONS.not_found, 'Plan not found.');
-    }
+    const plan = oneRow(
+      txDao,
+      {
+        name: '',
+        status: '',
+        // -0 makes the field a real number (a plain 0 would only take whole numbers).
+        min_amount: -0,
+        max_amount: -0,
+        duration_days: 0,
+        daily_roi_percent: -0,
+        capital_return: '',
+        max_active_per_user: 0,
+      },
+      `SELECT name, status, min_amount, max_amount, duration_days, daily_roi_percent,
+         capital_return, max_active_per_user FROM investment_plans WHERE id = {:id}`,
+      { id: input.planId },
+    );
+    if (!plan) throw refuse(404, REASONS.not_found, 'Plan not found.');
     if (plan.status !== 'active') {
       throw refuse(400, REASONS.plan_inactive, 'This plan is not open for investment.');
     }

@@ -5,20 +5,19 @@
 
 const { addressKey } = require('./chainEvidence.js');
 const ledger = require('./ledger.js');
+const { oneRow } = require('./oneRow.js');
 
 /** The account an address key is bound to, or '' when none. @param {daos.Dao} dao @param {string} key */
 function boundUser(dao, key) {
-  const row = new DynamicModel({ user: '' });
-  try {
-    dao
-      .db()
-      .newQuery('SELECT user FROM chain_senders WHERE address = {:address}')
-      .bind({ address: key })
-      .one(row);
-    return row.user;
-  } catch (_) {
-    return '';
-  }
+  const row = oneRow(
+    dao,
+    { user: '' },
+    'SELECT user FROM chain_senders WHERE address = {:address}',
+    {
+      address: key,
+    },
+  );
+  return row ? row.user : '';
 }
 
 /**

@@ -4,6 +4,7 @@
 'use strict';
 
 const { fromMicro } = require('./money.js');
+const { oneRow } = require('./oneRow.js');
 
 const BALANCE_COLUMN = {
   main: 'main_balance',
@@ -128,25 +129,12 @@ function ledgerRow(e) {
 
 /** The wallet's current balances (micro-USDT), or null when the user has none. @param {daos.Dao} dao @param {string} userId */
 function readWallet(dao, userId) {
-  const row = new DynamicModel({
-    id: '',
-    main_balance: 0,
-    profit_balance: 0,
-    referral_balance: 0,
-    pending_withdrawal: 0,
-  });
-  try {
-    dao
-      .db()
-      .newQuery(
-        'SELECT id, main_balance, profit_balance, referral_balance, pending_withdrawal FROM wallets WHERE user = {:u}',
-      )
-      .bind({ u: userId })
-      .one(row);
-  } catch (_) {
-    return null;
-  }
-  return row;
+  return oneRow(
+    dao,
+    { id: '', main_balance: 0, profit_balance: 0, referral_balance: 0, pending_withdrawal: 0 },
+    'SELECT id, main_balance, profit_balance, referral_balance, pending_withdrawal FROM wallets WHERE user = {:u}',
+    { u: userId },
+  );
 }
 
 /**

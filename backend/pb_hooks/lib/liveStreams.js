@@ -5,6 +5,8 @@
 // record, so each goes only to the streams whose account may view it (the collections' rules).
 'use strict';
 
+const { oneRow } = require('./oneRow.js');
+
 /** The collections an account watches live; each has a `user` owner and is readable by him. */
 const LIVE_COLLECTIONS = [
   'deposits',
@@ -26,18 +28,10 @@ function bodyOf(c) {
  */
 function ownerOf(collection, id) {
   if (typeof id !== 'string' || !id) return '';
-  const row = new DynamicModel({ user: '' });
-  try {
-    $app
-      .dao()
-      .db()
-      .newQuery(`SELECT user FROM ${collection} WHERE id = {:id}`)
-      .bind({ id })
-      .one(row);
-  } catch (_) {
-    return '';
-  }
-  return row.user;
+  const row = oneRow($app.dao(), { user: '' }, `SELECT user FROM ${collection} WHERE id = {:id}`, {
+    id,
+  });
+  return row ? row.user : '';
 }
 
 /** @param {echo.Context} c */

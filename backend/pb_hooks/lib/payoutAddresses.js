@@ -6,7 +6,8 @@
 const ledger = require('./ledger.js');
 const { addressProblem, asObject } = require('./moneyRules.js');
 const { hasHiddenCharacters, hiddenCharactersMessage } = require('./text.js');
-const { refuse, REASONS } = require('./refusal.js');
+const { refuse, refusingTransaction, REASONS } = require('./errors.js');
+const { oneRow } = require('./oneRow.js');
 const twoFactor = require('./twoFactor.js');
 
 const NETWORKS = ['TRC20', 'BEP20'];
@@ -39,19 +40,19 @@ function parseDbDate(dbDate) {
 function readAddress(body) {
   const data = asObject(body);
   const label = typeof data.label === 'string' ? data.label.trim() : '';
-  if (!label) refuse(400, REASONS.address_invalid, 'Label is required.');
+  if (!label) throw refuse(400, REASONS.address_invalid, 'Label is required.');
   if (label.length > MAX_LABEL) {
-    refuse(400, REASONS.address_invalid, `Label must be at most ${MAX_LABEL} characters.`);
+    throw refuse(400, REASONS.address_invalid, `Label must be at most ${MAX_LABEL} characters.`);
   }
   if (hasHiddenCharacters(label, false)) {
-    refuse(400, REASONS.address_invalid, hiddenCharactersMessage('Label') + '.');
+    throw refuse(400, REASONS.address_invalid, hiddenCharactersMessage('Label') + '.');
   }
   const network = typeof data.network === 'string' ? data.network : '';
   if (NETWORKS.indexOf(network) === -1) {
-    refuse(400, REASONS.address_invalid, 'Network must be TRC20 or BEP20.');
+    throw refuse(400, REASONS.address_invalid, 'Network must be TRC20 or BEP20.');
   }
   const problem = addressProblem(data.address, network);
-  if (problem) refuse(400, REASONS.address_invalid, problem);
+  if (problem) throw refuse(400, REASONS.address_invalid, problem);
   return { label, network, address: /** @type {string} */ (data.address).trim() };
 }
 
@@ -64,12 +65,7 @@ function addAddress(dao, userId, body, holdHours) {
   const input = readAddress(body);
   const key = addressKey(input.network, input.address);
   const usableFrom = new Date(Date.now() + holdHours * HOUR_MS);
-  /** @type {Record<string, any>} */
-  let saved = {};
-  // A refusal is thrown after the transaction: what leaves its callback reaches here as the
-  // server's error.
-  let refusal = null;
-  dao.runInTransaction((txDao) => {
+  const saved = refusingTransaction(dao, (txDao) => {
     const count = new DynamicModel({ n: 0, same: 0 });
     txDao
       .db()
@@ -79,20 +75,19 @@ function addAddress(dao, userId, body, holdHours) {
       .bind({ u: userId, key, network: input.network })
       .one(count);
     if (count.same > 0) {
-      refusal = [409, REASONS.address_duplicate, 'This address is already in your address book.'];
-      return;
+      throw refuse(409, REASONS.address_duplicate, 'This address is already in your address book.');
     }
     if (count.n >= MAX_ADDRESSES) {
-      refusal = [
+      throw refuse(
         400,
         REASONS.address_invalid,
         `An address book holds at most ${MAX_ADDRESSES} addresses.`,
-      ];
-      return;
+      );
     }
     const now = ledger.dbNow();
     const [id] = ledger.newIds(1);
-    saved = {
+    /** @type {Record<string, any>} */
+    const row = {
       id,
       user: userId,
       label: input.label,
@@ -103,7 +98,7 @@ function addAddress(dao, userId, body, holdHours) {
       created: now,
       updated: now,
     };
-    ledger.insertRows(txDao, 'payout_addresses', [saved]);
+    ledger.insertRows(txDao, 'payout_addresses', [row]);
     const when = holdHours > 0 ? `from ${shownTime(usableFrom)}` : 'at once';
     ledger.notify(
       txDao,
@@ -112,8 +107,8 @@ function addAddress(dao, userId, body, holdHours) {
       'A new payout address was added',
       `"${input.label}" (${input.network} ${input.address}) can receive withdrawals ${when}. If you did not add it, remove it and change your password.`,
     );
+    return row;
   });
-  if (refusal) refuse(refusal[0], refusal[1], refusal[2]);
   delete saved.address_key;
   return saved;
 }
@@ -134,23 +129,16 @@ function savedOnlyInForce(state, now) {
  */
 function checkPayoutAddress(dao, userId, network, address) {
   const now = new Date();
-  const row = new DynamicModel({ usable_from: '' });
-  let saved = true;
-  try {
-    dao
-      .db()
-      .newQuery(
-        'SELECT usable_from FROM payout_addresses WHERE user = {:u} AND network = {:network} AND address_key = {:key} LIMIT 1',
-      )
-      .bind({ u: userId, network, key: addressKey(network, address) })
-      .one(row);
-  } catch (_) {
-    saved = false;
-  }
-  if (saved) {
+  const row = oneRow(
+    dao,
+    { usable_from: '' },
+    'SELECT usable_from FROM payout_addresses WHERE user = {:u} AND network = {:network} AND address_key = {:key} LIMIT 1',
+    { u: userId, network, key: addressKey(network, address) },
+  );
+  if (row) {
     const usableFrom = parseDbDate(row.usable_from);
     if (usableFrom > now) {
-      refuse(
+      throw refuse(
         400,
         REASONS.address_on_hold,
         `This address was added recently: it can receive withdrawals from ${shownTime(usableFrom)}.`,
@@ -159,7 +147,7 @@ function checkPayoutAddress(dao, userId, network, address) {
     return;
   }
   if (savedOnlyInForce(twoFactor.findState(dao, userId), now)) {
-    refuse(
+    throw refuse(
       400,
       REASONS.address_not_saved,
       'Only saved addresses can receive withdrawals. Add this address to your address book first.',
@@ -175,7 +163,7 @@ function checkPayoutAddress(dao, userId, network, address) {
 function setSavedOnly(dao, userId, body, holdHours) {
   const data = asObject(body);
   if (typeof data.enabled !== 'boolean') {
-    refuse(400, REASONS.address_invalid, 'Enabled must be true or false.');
+    throw refuse(400, REASONS.address_invalid, 'Enabled must be true or false.');
   }
   if (data.enabled) {
     const state = twoFactor.ensureState(dao, userId);

@@ -3,6 +3,7 @@
 'use strict';
 
 const { readSettings, SETTINGS } = require('./settings.js');
+const { oneRow } = require('./oneRow.js');
 
 /** Every setting, typed, with defaults for keys that have no row. @param {daos.Dao} dao */
 function loadSettings(dao) {
@@ -16,17 +17,13 @@ function loadSettings(dao) {
 
 /** One setting's stored text, or its default when it has no row. @param {daos.Dao} dao @param {string} key */
 function loadSetting(dao, key) {
-  const row = new DynamicModel({ value: '' });
-  try {
-    dao
-      .db()
-      .newQuery('SELECT [[value]] FROM {{settings}} WHERE [[key]] = {:key} LIMIT 1')
-      .bind({ key })
-      .one(row);
-    return row.value;
-  } catch (_) {
-    return SETTINGS[key].fallback;
-  }
+  const row = oneRow(
+    dao,
+    { value: '' },
+    'SELECT [[value]] FROM {{settings}} WHERE [[key]] = {:key} LIMIT 1',
+    { key },
+  );
+  return row ? row.value : SETTINGS[key].fallback;
 }
 
 // The guards in front of every request read settings from memory. Every write of the settings

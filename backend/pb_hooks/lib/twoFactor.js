@@ -6,7 +6,7 @@
 
 const totp = require('./totp.js');
 const { seal, unseal, secretKey } = require('./secretKey.js');
-const { refuse, REASONS } = require('./refusal.js');
+const { refuse, REASONS } = require('./errors.js');
 
 const SECRET_LENGTH = 32; // base32 characters: 160 bits, the size RFC 4226 recommends
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
@@ -64,8 +64,8 @@ function minutesText(seconds) {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** @param {number} seconds @returns {never} */
-function refuseLocked(seconds) {
+/** @param {number} seconds */
+function lockedRefusal(seconds) {
   return refuse(
     429,
     REASONS.otp_locked,
@@ -142,8 +142,8 @@ function countFailure(dao, stateId, now) {
     .newQuery('SELECT totp_locked_until FROM account_security WHERE id = {:id}')
     .bind({ id: stateId })
     .one(row);
-  if (row.totp_locked_until > now) refuseLocked(row.totp_locked_until - now);
-  return refuse(
+  if (row.totp_locked_until > now) throw lockedRefusal(row.totp_locked_until - now);
+  throw refuse(
     400,
     REASONS.otp_invalid,
     'This code is not valid. Check your authenticator app and try again.',
@@ -158,10 +158,10 @@ function countFailure(dao, stateId, now) {
 function checkCode(dao, state, code, field) {
   const now = nowSeconds();
   const lockedUntil = state.getInt('totp_locked_until');
-  if (lockedUntil > now) refuseLocked(lockedUntil - now);
+  if (lockedUntil > now) throw lockedRefusal(lockedUntil - now);
   const typed = typeof code === 'string' ? code.replace(/[\s-]/g, '') : '';
   if (!typed) {
-    refuse(400, REASONS.otp_required, 'Enter the 6-digit code from your authenticator app.');
+    throw refuse(400, REASONS.otp_required, 'Enter the 6-digit code from your authenticator app.');
   }
   if (/^[0-9]{6}$/.test(typed)) {
     const key = totp.base32Decode(unseal(state.getString(field))) || [];
@@ -189,7 +189,7 @@ function requireCodeIfOn(dao, userId, code) {
 function startEnrolment(dao, user) {
   const state = ensureState(dao, user.id);
   if (isOn(state)) {
-    refuse(409, REASONS.otp_already_on, 'Two-factor authentication is already on.');
+    throw refuse(409, REASONS.otp_already_on, 'Two-factor authentication is already on.');
   }
   const secret = $security.randomStringWithAlphabet(SECRET_LENGTH, BASE32);
   state.set('totp_pending', seal(secret));
@@ -205,10 +205,10 @@ function startEnrolment(dao, user) {
 function confirmEnrolment(dao, user, code) {
   const state = ensureState(dao, user.id);
   if (isOn(state)) {
-    refuse(409, REASONS.otp_already_on, 'Two-factor authentication is already on.');
+    throw refuse(409, REASONS.otp_already_on, 'Two-factor authentication is already on.');
   }
   if (!state.getString('totp_pending')) {
-    refuse(
+    throw refuse(
       400,
       REASONS.otp_not_started,
       'Start the set-up again: no secret is waiting for a code.',
@@ -235,7 +235,7 @@ function confirmEnrolment(dao, user, code) {
 function turnOff(dao, user, code) {
   const state = findState(dao, user.id);
   if (!state || !isOn(state)) {
-    return refuse(400, REASONS.otp_not_on, 'Two-factor authentication is not on.');
+    throw refuse(400, REASONS.otp_not_on, 'Two-factor authentication is not on.');
   }
   checkCode(dao, state, code, 'totp_secret');
   const fresh = /** @type {models.Record} */ (findState(dao, user.id));
@@ -269,7 +269,11 @@ function checkSignIn(e) {
   const state = findState(dao, e.record.id);
   if (!isOn(state)) return;
   if (path !== '/api/collections/:collection/auth-with-password') {
-    refuse(400, REASONS.otp_required, 'Sign in with your password and your authenticator code.');
+    throw refuse(
+      400,
+      REASONS.otp_required,
+      'Sign in with your password and your authenticator code.',
+    );
   }
   checkCode(
     dao,
@@ -288,7 +292,7 @@ function requireAdminCode(dao, admin, code) {
   if (requireCodeIfOn(dao, admin.id, code)) return;
   const { cachedSetting } = require('./settingsStore.js');
   if (cachedSetting('admin_two_factor_required') === 'true') {
-    refuse(
+    throw refuse(
       403,
       REASONS.otp_setup_required,
       'Turn on two-factor authentication in your profile before deciding requests.',

@@ -2,6 +2,8 @@
 // Looking up accounts.
 'use strict';
 
+const { oneRow } = require('./oneRow.js');
+
 /**
  * The users record with this e-mail whatever its case, or null. Sign-up stores addresses in lower
  * case, but accounts made by a superuser (the seed's admin) keep the case they were given.
@@ -9,17 +11,13 @@
  */
 function findUserByEmail(dao, email) {
   if (typeof email !== 'string' || !email.trim()) return null;
-  const row = new DynamicModel({ id: '' });
-  try {
-    dao
-      .db()
-      .newQuery('SELECT [[id]] FROM {{users}} WHERE [[email]] = {:email} COLLATE NOCASE LIMIT 1')
-      .bind({ email: email.trim() })
-      .one(row);
-    return dao.findRecordById('users', row.id);
-  } catch (_) {
-    return null;
-  }
+  const row = oneRow(
+    dao,
+    { id: '' },
+    'SELECT [[id]] FROM {{users}} WHERE [[email]] = {:email} COLLATE NOCASE LIMIT 1',
+    { email: email.trim() },
+  );
+  return row ? dao.findRecordById('users', row.id) : null;
 }
 
 /** The users record with this referral code, or null. @param {daos.Dao} dao @param {string} code */

@@ -7,8 +7,7 @@
 const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
 const { REASONS, refuse, refusingTransaction } = require('./errors.js');
-const { decideOnce } = require('./decideOnce.js');
-const { recordAdminAction } = require('./adminActions.js');
+const { decideOnce, recordDecision } = require('./decideOnce.js');
 
 /** What the request's line says while it waits, and after its decision. @param {string} method @param {string} state */
 function withdrawalLine(method, state) {
@@ -124,19 +123,20 @@ function placeWithdrawal(dao, userId, input) {
  */
 function decideWithdrawal(dao, actor, approve, decision) {
   return refusingTransaction(dao, (txDao) => {
-    const status = approve ? 'approved' : 'rejected';
     const hash = approve ? decision.payoutHash : '';
-    const { row, now } = decideOnce(txDao, {
+    /** @type {import('./decideOnce.js').Decision} */
+    const d = {
       table: 'withdrawals',
       noun: 'Withdrawal',
       id: decision.id,
       waiting: ['pending', 'processing'],
-      status,
+      status: approve ? 'approved' : 'rejected',
       notes: decision.notes,
       actor,
       columns: { amount: -0, wallet_source: '', payment_method: '' },
       set: { payout_hash: hash },
-    });
+    };
+    const { row, now } = decideOnce(txDao, d);
     const amount = toMicro(row.amount);
     const state = approve
       ? hash
@@ -206,22 +206,7 @@ function decideWithdrawal(dao, actor, approve, decision) {
           (decision.notes ? ` Reason: ${decision.notes}` : ''),
       );
     }
-    recordAdminAction(txDao, {
-      actor,
-      action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
-      targetCollection: 'withdrawals',
-      targetId: decision.id,
-      before: { status: row.status, amount: row.amount, user: row.user },
-      after: { status, admin_notes: decision.notes, payout_hash: hash },
-    });
-    return {
-      id: decision.id,
-      status,
-      admin_notes: decision.notes,
-      payout_hash: hash,
-      reviewed_by: actor.id,
-      reviewed_at: now,
-    };
+    return recordDecision(txDao, d, row, now);
   });
 }
 

@@ -74,16 +74,26 @@ export async function signIn(baseUrl: string, email: string, password: string): 
   });
 }
 
-/** Signs a new account up through the register route and signs it in. */
+/**
+ * Signs a new account up through the register route and signs it in; with `referrer`, it joins
+ * with his referral code.
+ */
 export async function registerUser(
   baseUrl: string,
-  fields: { name?: string; referralCode?: string; email?: string; password?: string } = {},
+  fields: {
+    name?: string;
+    referralCode?: string;
+    referrer?: TestUser;
+    email?: string;
+    password?: string;
+  } = {},
 ): Promise<TestUser> {
   const email = fields.email ?? fixtureEmail();
   const password = fields.password ?? 'password-123';
   const name = fields.name ?? 'Test User';
   const body: Record<string, string> = { email, password, name };
-  if (fields.referralCode) body.referralCode = fields.referralCode;
+  const referralCode = fields.referralCode ?? fields.referrer?.record.referral_code;
+  if (referralCode) body.referralCode = referralCode;
   const reply = await call(baseUrl, '/api/hooks/register', { body });
   if (reply.status !== 200) throw new Error(`register failed: ${JSON.stringify(reply.body)}`);
   const auth = await signIn(baseUrl, email, password);

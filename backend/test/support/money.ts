@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type PocketBase from 'pocketbase';
 
 import type { TestBackend } from '../../../scripts/test/testBackend';
-import { call, type Json, type TestUser } from './hooks';
+import { call, type Json, type Reply, type TestUser } from './hooks';
 
 /** Addresses whose checksums are right. */
 export const TRC20_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -105,4 +105,54 @@ export async function ledgerCheck(backend: TestBackend, admin: TestUser): Promis
   const reply = await call(backend.url, '/api/hooks/admin/ledger-check', { token: admin.token });
   if (reply.status !== 200) throw new Error(`ledger check failed: ${JSON.stringify(reply.body)}`);
   return reply.body;
+}
+
+/** The body of a route that answered success, or an error with what it answered instead. */
+function succeeded(reply: { body: Json }): Json {
+  if (reply.body?.success !== true) throw new Error(JSON.stringify(reply.body));
+  return reply.body;
+}
+
+/** Places an investment through the invest route and returns it. */
+export async function invest(
+  backend: TestBackend,
+  user: TestUser,
+  planId: string,
+  amount: number,
+): Promise<Json> {
+  const reply = await call(backend.url, '/api/hooks/invest', {
+    token: user.token,
+    body: { plan_id: planId, amount },
+  });
+  return succeeded(reply).investment;
+}
+
+/** Asks for a withdrawal to a TRC20 address through the withdraw route and returns it. */
+export async function requestWithdrawal(
+  backend: TestBackend,
+  user: TestUser,
+  amount: number,
+  source = 'main',
+): Promise<Json> {
+  const reply = await call(backend.url, '/api/hooks/withdraw', {
+    token: user.token,
+    body: { amount, wallet_source: source, payment_method: 'TRC20', wallet_address: TRC20_ADDRESS },
+  });
+  return succeeded(reply).withdrawal;
+}
+
+/** The ledger entry written for the record `referenceId` (a deposit, an investment). */
+export function ledgerEntryOf(pb: PocketBase, referenceId: string): Promise<Json> {
+  return pb
+    .collection('transactions')
+    .getFirstListItem(pb.filter('reference_id = {:id}', { id: referenceId }));
+}
+
+/** Starts a profit run through the admin route: for today, or for the past day `body.date`. */
+export function runProfits(
+  backend: TestBackend,
+  token: string,
+  body: unknown = {},
+): Promise<Reply> {
+  return call(backend.url, '/api/hooks/admin/run-profits', { token, body });
 }
