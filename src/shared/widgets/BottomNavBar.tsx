@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +6,13 @@ import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 
-import type { IconName } from './AppButton';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 export interface NavDestination {
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  /** Unselected: the outlined form; selected: the filled one. */
+  icon: AppIconName;
+  selectedIcon: AppIconName;
   /** Names the destination's tab for tests ("tab-<name>"). */
   name: string;
 }
@@ -61,7 +61,7 @@ export function BottomNavBar({
                 isSelected && { backgroundColor: withOpacity(theme.colors.primary, 0.1) },
               ]}
             >
-              <MaterialIcons name={isSelected ? d.selectedIcon : d.icon} size={22} color={color} />
+              <AppIcon name={isSelected ? d.selectedIcon : d.icon} size={22} color={color} />
             </View>
             <Text
               numberOfLines={1}

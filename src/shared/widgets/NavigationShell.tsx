@@ -12,7 +12,7 @@ interface Destination extends NavDestination {
 const destinations: readonly Destination[] = [
   {
     label: 'Home',
-    icon: 'dashboard',
+    icon: 'dashboard-outline',
     selectedIcon: 'dashboard',
     route: Routes.dashboard,
     name: 'dashboard',

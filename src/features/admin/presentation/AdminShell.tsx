@@ -15,7 +15,7 @@ import { adminTabProvider } from './providers/adminProviders';
 const tabs: readonly (NavDestination & { Page: () => React.JSX.Element })[] = [
   {
     label: 'Stats',
-    icon: 'dashboard',
+    icon: 'dashboard-outline',
     selectedIcon: 'dashboard',
     name: 'admin-stats',
     Page: AdminDashboardPage,
@@ -30,13 +30,13 @@ const tabs: readonly (NavDestination & { Page: () => React.JSX.Element })[] = [
   {
     label: 'Withdraw',
     icon: 'arrow-circle-up',
-    selectedIcon: 'arrow-circle-up',
+    selectedIcon: 'arrow-circle-up-filled',
     name: 'admin-withdrawals',
     Page: AdminWithdrawalsPage,
   },
   {
     label: 'Plans',
-    icon: 'auto-graph',
+    icon: 'auto-graph-outline',
     selectedIcon: 'auto-graph',
     name: 'admin-plans',
     Page: AdminPlansPage,
@@ -50,7 +50,7 @@ const tabs: readonly (NavDestination & { Page: () => React.JSX.Element })[] = [
   },
   {
     label: 'Settings',
-    icon: 'settings',
+    icon: 'settings-outline',
     selectedIcon: 'settings',
     name: 'admin-settings',
     Page: AdminSettingsPage,

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import type PocketBase from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/config/theme/AppTheme';
@@ -28,6 +29,7 @@ import { AdminDashboardPage } from './AdminDashboardPage';
 import { AdminDepositsPage } from './AdminDepositsPage';
 import { AdminPlansPage } from './AdminPlansPage';
 import { AdminShell } from './AdminShell';
+import DrawnIcon from '@/shared/widgets/DrawnIcon';
 import { AdminSettingsPage } from './AdminSettingsPage';
 import { AdminUsersPage } from './AdminUsersPage';
 import { AdminWithdrawalsPage } from './AdminWithdrawalsPage';
@@ -622,6 +624,35 @@ describe('the panel', () => {
     expect(
       await screen.findByText('Ledger consistent', { includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+
+  it('draws each tab outlined while unselected and filled once selected', () => {
+    renderAsAdmin(<AdminShell />);
+    // The tabs keep their names whichever form their icons take.
+    const labels = ['Stats', 'Deposits', 'Withdraw', 'Plans', 'Users', 'Settings'];
+    const tabs = labels.map((name) => screen.getByRole('tab', { name }));
+    // The icon a tab draws: a glyph of the icon font (by a name the font has) or a drawn one.
+    const iconOf = (tab: ReactTestInstance) => {
+      const glyph = within(tab).UNSAFE_queryByType(MaterialIcons);
+      if (!glyph) return `drawn ${within(tab).UNSAFE_getByType(DrawnIcon).props.name}`;
+      expect(MaterialIcons.glyphMap).toHaveProperty([glyph.props.name]);
+      return `font ${glyph.props.name}`;
+    };
+    const forms = tabs.map(() => ({ unselected: new Set<string>(), selected: '' }));
+    tabs.forEach((tab, i) => {
+      fireEvent.press(tab);
+      tabs.forEach((other, j) => {
+        if (j === i) forms[j].selected = iconOf(other);
+        else forms[j].unselected.add(iconOf(other));
+      });
+    });
+    // Each tab has one unselected form, and selecting it switches to another.
+    expect(
+      forms.map(({ unselected, selected }, j) => ({
+        tab: labels[j],
+        switches: unselected.size === 1 && !unselected.has(selected),
+      })),
+    ).toEqual(labels.map((tab) => ({ tab, switches: true })));
   });
 });
 
