@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 
+import { handleFontLoadTimeouts } from '@/core/startup/fontLoadTimeouts';
 import { Log } from '@/core/services/Log';
 import { PerformanceConfig } from '@/core/services/PerformanceConfig';
 import { StorageService } from '@/core/services/StorageService';
@@ -38,5 +39,6 @@ export async function main(): Promise<void> {
   setSystemBars();
   await StorageService.init();
   Log.init();
+  handleFontLoadTimeouts();
   PerformanceConfig.init();
 }
