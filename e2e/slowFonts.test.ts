@@ -24,6 +24,8 @@ const uncaught = () => journey.pageErrors.filter((e) => e.startsWith('pageerror'
 it('works in the system font while the fonts are held, raises nothing, and applies them once they arrive', async () => {
   const { email } = await createTestUser(admin, PASSWORD, { email: uniqueAddress('fonts') });
   const held: Route[] = [];
+  // The journey's page opens somewhere first; the held files start with the sign-in screen's load
+  // (routing also turns the browser's cache off, so nothing comes from the first load).
   const page = await journey.open('/404', { onboardingDone: true, themeMode: 'dark' });
   await page.route(/\.woff2$/, (route) => void held.push(route));
   await page.goto('/login', { waitUntil: 'commit' });
