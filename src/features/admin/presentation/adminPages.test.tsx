@@ -7,12 +7,10 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/config/theme/AppTheme';
-import { createPbClient, pbProvider } from '@/core/network/pbProvider';
-import { createAppStore } from '@/core/providers/appStore';
+import { pbProvider } from '@/core/network/pbProvider';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { whileMounted } from '@/test/backend';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { storeForBackend, whileMounted } from '@/test/backend';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import {
   createAccount,
@@ -56,11 +54,8 @@ afterAll(() => backend?.stop());
 
 /** Renders a page as the admin, with the overlay host for sheets, dialogs and snack bars. */
 function renderAsAdmin(page: ReactElement, queryClient = createQueryClient(), who = admin) {
-  const store = createAppStore();
-  const pb = createPbClient(backend.url);
-  pb.authStore.save(who.client.authStore.token, who.client.authStore.model);
-  store.set(pbProvider, pb);
-  return renderWithProviders(<OverlayHost>{page}</OverlayHost>, { store, queryClient });
+  const { store } = storeForBackend(backend, who);
+  return renderWithOverlays(page, { store, queryClient });
 }
 
 /**
@@ -594,26 +589,13 @@ describe('user cards', () => {
 
 describe('the panel', () => {
   it('opens again on the tab chosen last', async () => {
-    const store = createAppStore();
-    const pb = createPbClient(backend.url);
-    pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
-    store.set(pbProvider, pb);
-    const first = renderWithProviders(
-      <OverlayHost>
-        <AdminShell />
-      </OverlayHost>,
-      { store },
-    );
+    const { store } = storeForBackend(backend, admin);
+    const first = renderWithOverlays(<AdminShell />, { store });
     fireEvent.press(screen.getByTestId('tab-admin-plans'));
     expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
     await screen.findByText('Investment Plans');
     first.unmount();
-    renderWithProviders(
-      <OverlayHost>
-        <AdminShell />
-      </OverlayHost>,
-      { store },
-    );
+    renderWithOverlays(<AdminShell />, { store });
     expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
     // All six pages are built at once and load while hidden: the settings are there already.
     expect(
