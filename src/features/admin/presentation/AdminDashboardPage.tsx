@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { StatusColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
@@ -14,6 +14,7 @@ import type { IconName } from '@/shared/widgets/AppButton';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { adminKeys, adminStatsProvider } from './providers/adminProviders';
 import { readAdminStats } from './widgets/adminStats';
@@ -50,9 +51,9 @@ const _StatCard = function StatCard({
   return (
     <View style={styles.cell}>
       <AppCard padding={14}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <TintedBox color={color} size={32} radius={8}>
           <MaterialIcons name={icon} size={16} color={color} />
-        </View>
+        </TintedBox>
         <Text
           variant="titleSmall"
           style={styles.value}
@@ -236,13 +237,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   nextRow: { marginTop: 8 },
   cell: { flex: 1, minWidth: 0 },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   value: { marginTop: 10, ...font('800') },
   label: { marginTop: 2, fontSize: 11 },
   subtitle: { marginTop: 2, fontSize: 10, ...font('600') },

@@ -27,6 +27,7 @@ import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { useSubmitDeposit } from './providers/depositProviders';
 import { DepositFormStep, type DepositFormValues } from './widgets/DepositFormStep';
@@ -71,9 +72,9 @@ const _NetworkOption = function NetworkOption({
       color={selected ? withOpacity(primary, 0.05) : undefined}
     >
       <View style={styles.optionRow} accessibilityState={{ selected }}>
-        <View style={[styles.optionIcon, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <TintedBox color={primary} size={40} radius={10}>
           <MaterialIcons name="currency-exchange" size={20} color={primary} />
-        </View>
+        </TintedBox>
         <View style={styles.optionText}>
           <Text style={styles.optionCode}>{code}</Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
@@ -219,13 +220,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, ...font('400') },
   options: { gap: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  optionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   optionText: { flex: 1 },
   optionCode: { fontSize: 15, ...font('700') },
 });

@@ -17,6 +17,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 import { useLogout, useSignedInUser } from '@/features/auth';
 import { useSecurityTiles } from '@/features/security';
 
@@ -73,16 +74,14 @@ export function ProfilePage() {
       >
         <AppCard padding={20}>
           <View style={styles.identity}>
-            <View
-              style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
-            >
+            <TintedBox color={theme.colors.primary} size={56} radius={28}>
               <Text
                 testID="profile-initials"
                 style={[styles.initials, { color: theme.colors.primary }]}
               >
                 {StringExt.initials(user?.name ?? 'U')}
               </Text>
-            </View>
+            </TintedBox>
             <View style={styles.who}>
               <View style={styles.nameRow}>
                 <Text testID="profile-name" numberOfLines={2} style={styles.name}>
@@ -276,13 +275,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   title: appBarTitle,
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   initials: { fontSize: 18, ...font('700') },
   who: { flex: 1, minWidth: 0, gap: 4 },
   // A long name takes two lines and the badge goes under it: the name is never cut short.
