@@ -1,4 +1,5 @@
-import { itRefusesOtherKinds } from '@/test/jsonKinds';
+import type { Json } from '@/core/utils/jsonRead';
+import { itRefusesOtherKinds, type JsonKind } from '@/test/jsonKinds';
 
 import { DashboardModel } from './DashboardModel';
 
@@ -98,67 +99,55 @@ describe('DashboardModel.fromJson', () => {
 });
 
 // A field of a part of the payload of another kind than its own fails the whole payload.
-describe('the parts of the payload', () => {
-  describe('the wallet', () => {
-    itRefusesOtherKinds(
-      (wallet) => read({ wallet }),
-      {},
-      {
-        main_balance: 'number',
-        profit_balance: 'number',
-        referral_balance: 'number',
-        total_deposited: 'number',
-        total_withdrawn: 'number',
-        total_earned: 'number',
-        pending_withdrawal: 'number',
-        is_locked: 'boolean',
-      },
-    );
-  });
+const PARTS: [string, (part: Json) => Json, Record<string, JsonKind>][] = [
+  [
+    'the wallet',
+    (wallet) => ({ wallet }),
+    {
+      main_balance: 'number',
+      profit_balance: 'number',
+      referral_balance: 'number',
+      total_deposited: 'number',
+      total_withdrawn: 'number',
+      total_earned: 'number',
+      pending_withdrawal: 'number',
+      is_locked: 'boolean',
+    },
+  ],
+  [
+    'the stats',
+    (stats) => ({ stats }),
+    {
+      today_profit: 'number',
+      total_profit: 'number',
+      active_investments: 'number',
+      total_invested: 'number',
+      pending_withdrawals: 'number',
+    },
+  ],
+  [
+    'a ledger entry',
+    (entry) => ({ recent_transactions: [entry] }),
+    {
+      id: 'text',
+      type: 'text',
+      amount: 'number',
+      direction: 'text',
+      wallet_type: 'text',
+      description: 'text',
+      status: 'text',
+      created: 'text',
+    },
+  ],
+  [
+    'an announcement',
+    (note) => ({ announcements: [note] }),
+    { id: 'text', title: 'text', body: 'text', type: 'text' },
+  ],
+];
 
-  describe('the stats', () => {
-    itRefusesOtherKinds(
-      (stats) => read({ stats }),
-      {},
-      {
-        today_profit: 'number',
-        total_profit: 'number',
-        active_investments: 'number',
-        total_invested: 'number',
-        pending_withdrawals: 'number',
-      },
-    );
-  });
-
-  describe('a ledger entry', () => {
-    itRefusesOtherKinds(
-      (entry) => read({ recent_transactions: [entry] }),
-      {},
-      {
-        id: 'text',
-        type: 'text',
-        amount: 'number',
-        direction: 'text',
-        wallet_type: 'text',
-        description: 'text',
-        status: 'text',
-        created: 'text',
-      },
-    );
-  });
-
-  describe('an announcement', () => {
-    itRefusesOtherKinds(
-      (note) => read({ announcements: [note] }),
-      {},
-      {
-        id: 'text',
-        title: 'text',
-        body: 'text',
-        type: 'text',
-      },
-    );
-  });
+describe.each(PARTS)('%s of the payload', (_, wrap, fields) => {
+  itRefusesOtherKinds((part) => read(wrap(part)), {}, fields);
 });
 
 describe('TransactionModel inside the payload', () => {
