@@ -4,7 +4,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -21,7 +20,7 @@ import {
 } from '@/core/network/publicSettings';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
@@ -205,15 +204,13 @@ export function DepositPage() {
   }
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Deposit" onBack={onBack} />
+    <BackTitleScreen title="Deposit" onBack={onBack}>
       {body}
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   margin: { padding: 20 },
   column: { gap: 20 },
   title: { fontSize: 18, ...font('700') },

@@ -5,14 +5,13 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { FilterChips } from '@/shared/widgets/FilterChips';
@@ -169,7 +168,6 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
 
 /** The newest notifications with a filter by kind, read marks and swipe-to-delete. */
 export function NotificationsPage() {
-  const theme = useAppTheme();
   const queryClient = useQueryClient();
   const filter = useAtomValue(notificationFilterProvider);
   const query = useQuery(useAtomValue(notificationsProvider(filter)));
@@ -217,18 +215,18 @@ export function NotificationsPage() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaView
-        style={[styles.fill, { backgroundColor: theme.app.background }]}
-        edges={['top']}
-      >
-        <BackTitleBar title="Notifications" onBack={() => goBack()}>
+      <BackTitleScreen
+        title="Notifications"
+        onBack={() => goBack()}
+        actions={
           <Button mode="text" onPress={_readAll} testID="read-all">
             Read All
           </Button>
-        </BackTitleBar>
+        }
+      >
         <_FilterChips />
         <View style={styles.fill}>{body}</View>
-      </SafeAreaView>
+      </BackTitleScreen>
     </GestureHandlerRootView>
   );
 }

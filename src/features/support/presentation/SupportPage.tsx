@@ -3,14 +3,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -91,8 +90,7 @@ export function SupportPage() {
   }
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Support" onBack={() => goBack()} />
+    <BackTitleScreen title="Support" onBack={() => goBack()}>
       <View style={styles.fill}>{body}</View>
       <FAB
         testID="new-ticket"
@@ -102,7 +100,7 @@ export function SupportPage() {
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         onPress={() => showNewTicketSheet(_submitTicket)}
       />
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -19,7 +18,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { useSignedInRecord } from '@/core/network/signedInUser';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 
 import type { MessageModel } from '../data/models/MessageModel';
@@ -115,11 +114,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
   }
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: theme.app.background }]}
-      edges={['top', 'bottom']}
-    >
-      <BackTitleBar title="Ticket" onBack={() => goBack()} />
+    <BackTitleScreen title="Ticket" onBack={() => goBack()} edges={['top', 'bottom']}>
       <View style={styles.fill}>{thread}</View>
       <View
         style={[
@@ -153,7 +148,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
           onPress={_send}
         />
       </View>
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 

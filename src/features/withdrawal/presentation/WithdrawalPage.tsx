@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -22,7 +21,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
@@ -228,7 +227,6 @@ function _Placeholder() {
 
 /** Withdrawing from one of the three balances to an own address, after a confirmation. */
 export function WithdrawalPage() {
-  const theme = useAppTheme();
   const dashboard = useDashboard();
   const settings = useQuery(useAtomValue(publicSettingsProvider()));
 
@@ -241,15 +239,13 @@ export function WithdrawalPage() {
   else body = <WithdrawalForm wallet={dashboard.view.data.wallet} settings={settings.data} />;
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Withdraw" onBack={() => goBack()} />
+    <BackTitleScreen title="Withdraw" onBack={() => goBack()}>
       {body}
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   margin: { padding: 20 },
   column: { gap: 18 },
   group: { gap: 8 },
