@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -26,7 +25,7 @@ export function BackTitleScreen({
 }) {
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={edges}>
+    <SafeAreaView style={{ flex: 1, backgroundColor: theme.app.background }} edges={edges}>
       <BackTitleBar title={title} onBack={onBack}>
         {actions}
       </BackTitleBar>
@@ -34,7 +33,3 @@ export function BackTitleScreen({
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
