@@ -11,7 +11,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { TintedBox } from '@/shared/widgets/TintedBox';
@@ -215,17 +215,19 @@ export function AdminDashboardPage() {
       // The indicator closes at once; the figures stay on view until the new ones arrive.
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
-      {stats.isPending ? (
-        <LoadingRegion style={styles.shimmer}>
-          {Array.from({ length: 6 }, (_, i) => (
-            <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
-          ))}
-        </LoadingRegion>
-      ) : stats.isError ? (
-        <ErrorView message={stats.error.message} onRetry={reload} />
-      ) : (
-        <_Sections payload={stats.data} />
-      )}
+      <QueryView
+        query={stats}
+        placeholder={
+          <LoadingRegion style={styles.shimmer}>
+            {Array.from({ length: 6 }, (_, i) => (
+              <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
+            ))}
+          </LoadingRegion>
+        }
+        onRetry={reload}
+      >
+        {(payload) => <_Sections payload={payload} />}
+      </QueryView>
     </AdminPageFrame>
   );
 }

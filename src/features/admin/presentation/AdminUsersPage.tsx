@@ -13,7 +13,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { FilterChips } from '@/shared/widgets/FilterChips';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { TintedBox } from '@/shared/widgets/TintedBox';
@@ -132,17 +132,15 @@ export function AdminUsersPage() {
         style={styles.chipsFrame}
         contentStyle={styles.chips}
       />
-      {users.isPending ? (
-        <ShimmerList count={6} itemHeight={72} />
-      ) : users.isError ? (
-        <ErrorView message={users.error.message} />
-      ) : (
-        <View style={styles.list}>
-          {users.data.map((user) => (
-            <_UserTile key={user.id} user={user} />
-          ))}
-        </View>
-      )}
+      <QueryView query={users} placeholder={<ShimmerList count={6} itemHeight={72} />}>
+        {(list) => (
+          <View style={styles.list}>
+            {list.map((user) => (
+              <_UserTile key={user.id} user={user} />
+            ))}
+          </View>
+        )}
+      </QueryView>
     </AdminPageFrame>
   );
 }

@@ -15,7 +15,7 @@ import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { FilterChips } from '@/shared/widgets/FilterChips';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { TxIconBox } from '@/shared/widgets/TxIconBox';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -184,34 +184,35 @@ export function NotificationsPage() {
     markAll.mutate(unread, { onSuccess: () => showSuccess('All marked as read') });
   };
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.side}>
-        <ShimmerList count={8} itemHeight={72} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList<NotificationModel>
-        testID="notifications-list"
-        data={query.data}
-        keyExtractor={(n) => n.id}
-        renderItem={({ item }) => <_NotifTile notification={item} />}
-        ListEmptyComponent={
-          <EmptyState
-            icon="notifications-off"
-            title="No notifications"
-            subtitle="You're all caught up!"
-          />
-        }
-        contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={refreshControl}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.side}>
+          <ShimmerList count={8} itemHeight={72} />
+        </View>
+      }
+      onRetry={() => void reload()}
+    >
+      {(notifications) => (
+        <FlatList<NotificationModel>
+          testID="notifications-list"
+          data={notifications}
+          keyExtractor={(n) => n.id}
+          renderItem={({ item }) => <_NotifTile notification={item} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="notifications-off"
+              title="No notifications"
+              subtitle="You're all caught up!"
+            />
+          }
+          contentContainerStyle={[styles.side, styles.listContent]}
+          refreshControl={refreshControl}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

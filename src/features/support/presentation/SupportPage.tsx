@@ -13,7 +13,7 @@ import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -59,35 +59,36 @@ export function SupportPage() {
       },
     });
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.side}>
-        <ShimmerList count={5} itemHeight={80} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList<TicketModel>
-        testID="tickets-list"
-        data={query.data}
-        keyExtractor={(t) => t.id}
-        renderItem={({ item }) => <_TicketTile ticket={item} />}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        ListEmptyComponent={
-          <EmptyState
-            icon="support-agent"
-            title="No tickets"
-            subtitle="Create a ticket if you need help"
-          />
-        }
-        contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={refreshControl}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.side}>
+          <ShimmerList count={5} itemHeight={80} />
+        </View>
+      }
+      onRetry={() => void reload()}
+    >
+      {(tickets) => (
+        <FlatList<TicketModel>
+          testID="tickets-list"
+          data={tickets}
+          keyExtractor={(t) => t.id}
+          renderItem={({ item }) => <_TicketTile ticket={item} />}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="support-agent"
+              title="No tickets"
+              subtitle="Create a ticket if you need help"
+            />
+          }
+          contentContainerStyle={[styles.side, styles.listContent]}
+          refreshControl={refreshControl}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <BackTitleScreen title="Support" onBack={() => goBack()}>

@@ -19,7 +19,7 @@ import { font } from '@/config/theme/fonts';
 import { useSignedInRecord } from '@/core/network/signedInUser';
 import { Fmt } from '@/core/utils/Fmt';
 import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 
 import type { MessageModel } from '../data/models/MessageModel';
 import { messagesProvider, useSendMessage } from './providers/supportProviders';
@@ -89,29 +89,29 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
       .finally(() => inFlight.current.delete(message));
   };
 
-  let thread;
-  if (query.isPending) {
-    thread = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="thread-loading" />
-      </View>
-    );
-  } else if (query.isError) {
-    thread = <ErrorView message={query.error.message} />;
-  } else {
-    thread = (
-      <FlatList<MessageModel>
-        testID="thread"
-        data={query.data}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <_Bubble text={item.message} isOwn={item.isOwnOf(userId)} time={item.created} />
-        )}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        contentContainerStyle={styles.threadContent}
-      />
-    );
-  }
+  const thread = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.center}>
+          <ActivityIndicator testID="thread-loading" />
+        </View>
+      }
+    >
+      {(messages) => (
+        <FlatList<MessageModel>
+          testID="thread"
+          data={messages}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => (
+            <_Bubble text={item.message} isOwn={item.isOwnOf(userId)} time={item.created} />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          contentContainerStyle={styles.threadContent}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <BackTitleScreen title="Ticket" onBack={() => goBack()} edges={['top', 'bottom']}>
