@@ -16,6 +16,18 @@ function Read({ read, onRetry }: { read: () => Promise<string>; onRetry?: () => 
   );
 }
 
+function ReadList({ items }: { items: string[] }) {
+  const query = useQuery<string[], AppException>({
+    queryKey: ['list'],
+    queryFn: async () => items,
+  });
+  return (
+    <QueryView query={query} placeholder={null} empty={<Text>nothing yet</Text>}>
+      {(list) => <Text>{list.join(', ')}</Text>}
+    </QueryView>
+  );
+}
+
 describe('QueryView', () => {
   it('shows the placeholder until the data comes, then draws the data', async () => {
     let answer!: (text: string) => void;
@@ -39,5 +51,14 @@ describe('QueryView', () => {
     renderWithProviders(<Read read={() => Promise.reject(new ServerException('Server down'))} />);
     expect(await screen.findByText('Server down')).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('shows the empty state for an empty list and the list otherwise', async () => {
+    const view = renderWithProviders(<ReadList items={[]} />);
+    expect(await screen.findByText('nothing yet')).toBeOnTheScreen();
+    view.unmount();
+    renderWithProviders(<ReadList items={['a', 'b']} />);
+    expect(await screen.findByText('a, b')).toBeOnTheScreen();
+    expect(screen.queryByText('nothing yet')).toBeNull();
   });
 });

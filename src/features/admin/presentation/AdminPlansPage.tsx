@@ -123,24 +123,23 @@ export function AdminPlansPage() {
         query={plans}
         placeholder={<ShimmerList count={5} itemHeight={132} />}
         onRetry={reload}
-      >
-        {(list) =>
-          list.length === 0 ? (
-            <EmptyState
-              icon="auto-graph"
-              title="No plans yet"
-              subtitle="Create the first investment plan."
-              actionLabel="Create Plan"
-              onAction={_openPlanForm}
-            />
-          ) : (
-            <View style={styles.list}>
-              {list.map((plan) => (
-                <_PlanAdminTile key={plan.id} plan={plan} />
-              ))}
-            </View>
-          )
+        empty={
+          <EmptyState
+            icon="auto-graph"
+            title="No plans yet"
+            subtitle="Create the first investment plan."
+            actionLabel="Create Plan"
+            onAction={_openPlanForm}
+          />
         }
+      >
+        {(list) => (
+          <View style={styles.list}>
+            {list.map((plan) => (
+              <_PlanAdminTile key={plan.id} plan={plan} />
+            ))}
+          </View>
+        )}
       </QueryView>
     </AdminPageFrame>
   );

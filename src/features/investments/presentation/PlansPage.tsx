@@ -42,20 +42,17 @@ export function PlansPage() {
         </LoadingRegion>
       }
       onRetry={reload}
-    >
-      {(list) =>
-        list.length === 0 ? (
-          <EmptyState
-            icon="account-balance-wallet"
-            title="No active plans"
-            subtitle="Investment plans will appear here when they are available."
-            actionLabel="Refresh"
-            onAction={reload}
-          />
-        ) : (
-          list.map((plan) => <_PlanCard key={plan.id} plan={plan} />)
-        )
+      empty={
+        <EmptyState
+          icon="account-balance-wallet"
+          title="No active plans"
+          subtitle="Investment plans will appear here when they are available."
+          actionLabel="Refresh"
+          onAction={reload}
+        />
       }
+    >
+      {(list) => list.map((plan) => <_PlanCard key={plan.id} plan={plan} />)}
     </QueryView>
   );
 

@@ -40,27 +40,26 @@ export function ReviewQueue({
         query={list}
         placeholder={<ShimmerList count={5} itemHeight={placeholderHeight} />}
         onRetry={reload}
-      >
-        {(records) =>
-          records.length === 0 ? (
-            <View style={styles.empty}>
-              <MaterialIcons
-                name="check-circle-outline"
-                size={48}
-                color={withOpacity(StatusColors.green, 0.5)}
-              />
-              <Text style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
-                {emptyText}
-              </Text>
-            </View>
-          ) : (
-            <View style={styles.list}>
-              {records.map((record) => (
-                <View key={record.id}>{renderTile(record)}</View>
-              ))}
-            </View>
-          )
+        empty={
+          <View style={styles.empty}>
+            <MaterialIcons
+              name="check-circle-outline"
+              size={48}
+              color={withOpacity(StatusColors.green, 0.5)}
+            />
+            <Text style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+              {emptyText}
+            </Text>
+          </View>
         }
+      >
+        {(records) => (
+          <View style={styles.list}>
+            {records.map((record) => (
+              <View key={record.id}>{renderTile(record)}</View>
+            ))}
+          </View>
+        )}
       </QueryView>
     </AdminPageFrame>
   );
