@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 
-import { go, push } from '@/config/router/go';
+import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
@@ -15,10 +15,10 @@ import { Fmt } from '@/core/utils/Fmt';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
-import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { TintedBox } from '@/shared/widgets/TintedBox';
-import { useLogout, useSignedInUser } from '@/features/auth';
+import { useConfirmedLogout, useSignedInUser } from '@/features/auth';
 import { useSecurityTiles } from '@/features/security';
 
 import { useChangePassword } from './providers/profileProviders';
@@ -34,7 +34,6 @@ export function ProfilePage() {
   const mode = useAtomValue(themeModeProvider);
   const themeMode = useThemeModeNotifier();
   const changePassword = useChangePassword();
-  const signOut = useLogout();
   const header = useCollapsingHeader();
   const securityTiles = useSecurityTiles();
   const muted = theme.colors.onSurfaceVariant;
@@ -50,19 +49,7 @@ export function ProfilePage() {
       }),
     );
 
-  const logout = async () => {
-    const confirmed = await showConfirmDialog(
-      'Logout',
-      'Are you sure you want to logout?',
-      'Logout',
-    );
-    if (confirmed !== true) return;
-    signOut.mutate(undefined, {
-      // Only the local store can fail here, after the session was emptied: the user is out.
-      onError: (error) => showSnack(error.message),
-      onSettled: () => go(Routes.login),
-    });
-  };
+  const logout = useConfirmedLogout('Are you sure you want to logout?');
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.background }]}>
