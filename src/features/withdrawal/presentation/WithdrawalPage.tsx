@@ -14,13 +14,11 @@ import {
   type PublicSettings,
 } from '@/core/network/publicSettings';
 import { Fmt } from '@/core/utils/Fmt';
-import { Validators } from '@/core/utils/Validators';
 import { useDashboard, type WalletModel } from '@/features/dashboard';
 import { SavedAddressPicker, TwoFactorCodeField } from '@/features/security';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
-import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
@@ -28,6 +26,7 @@ import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { AmountField } from '@/shared/widgets/AmountField';
 
 import { withdrawalSplit } from '../data/models/withdrawalFee';
 import type { WalletSource } from '../data/repositories/WithdrawalRepository';
@@ -142,15 +141,13 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         <Text style={[styles.available, { color: Tones.credit }]}>
           Available: {Fmt.money(available)}
         </Text>
-        <AppTextField
+        <AmountField
           testID="withdraw-amount"
-          label="Amount (USDT)"
-          hint={`Min $${Math.trunc(min)} - Max $${Math.trunc(max)}`}
-          prefixIcon="attach-money"
-          keyboardType="decimal-pad"
+          min={min}
+          max={max}
+          available={available}
           value={amount}
           onChangeText={setAmount}
-          validator={(value) => Validators.amount(value, { min, max, available })}
           form={form}
           onSubmit={() => void confirm()}
           // toFixed rounds the exact value of the balance, so 12.345 (held a bit above) is 12.35.
