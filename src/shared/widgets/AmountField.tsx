@@ -4,26 +4,22 @@ import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
 /**
  * The USDT amount of a money request: its limits in the hint, checked by `Validators.amount`
- * against them (and against the balance, when `available` is given).
+ * against them (and against the balance, when the limits give what is `available`).
  */
 export function AmountField({
-  min,
-  max,
-  available,
+  limits,
   ...field
 }: Pick<AppTextFieldProps, 'testID' | 'value' | 'onChangeText' | 'form' | 'onSubmit' | 'suffix'> & {
-  min: number;
-  max: number;
-  available?: number;
+  limits: Parameters<typeof Validators.amount>[1];
 }) {
   return (
     <AppTextField
       {...field}
       label="Amount (USDT)"
-      hint={`Min $${Math.trunc(min)} - Max $${Math.trunc(max)}`}
+      hint={`Min $${Math.trunc(limits.min)} - Max $${Math.trunc(limits.max)}`}
       prefixIcon="attach-money"
       keyboardType="decimal-pad"
-      validator={(value) => Validators.amount(value, { min, max, available })}
+      validator={(value) => Validators.amount(value, limits)}
     />
   );
 }

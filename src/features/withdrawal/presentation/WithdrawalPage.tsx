@@ -143,9 +143,7 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         </Text>
         <AmountField
           testID="withdraw-amount"
-          min={min}
-          max={max}
-          available={available}
+          limits={{ min, max, available }}
           value={amount}
           onChangeText={setAmount}
           form={form}

@@ -63,8 +63,7 @@ export function DepositFormStep({
       {address !== '' ? <CompanyAddressCard address={address} /> : null}
       <AmountField
         testID="deposit-amount"
-        min={min}
-        max={max}
+        limits={{ min, max }}
         value={values.amount}
         onChangeText={(amount) => onChange({ amount })}
         form={form}
