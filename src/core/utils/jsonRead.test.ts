@@ -1,6 +1,7 @@
 import { VALUE_OF_KIND, kindsOtherThan, type JsonKind } from '@/test/jsonKinds';
 
 import {
+  asJsonObject,
   parseDateTime,
   readBool,
   readDateTime,
@@ -41,6 +42,19 @@ describe.each(READERS)('%s', (_, read, takes, made, absent) => {
   it.each(kindsOtherThan(takes))('fails with a TypeError on a %s, naming the key', (kind) => {
     expect(() => read({ k: VALUE_OF_KIND[kind] })).toThrow(new RegExp(`^"k" should be .*, got `));
     expect(() => read({ k: VALUE_OF_KIND[kind] })).toThrow(TypeError);
+  });
+});
+
+describe('asJsonObject', () => {
+  it('hands an object over as it is and fails on any other answer, naming it', () => {
+    const body = { a: 1 };
+    expect(asJsonObject(body, 'The answer')).toBe(body);
+    for (const kind of kindsOtherThan('object')) {
+      expect(() => asJsonObject(VALUE_OF_KIND[kind], 'The answer')).toThrow(
+        new TypeError('The answer is not a JSON object'),
+      );
+    }
+    expect(() => asJsonObject(null, 'The answer')).toThrow(TypeError);
   });
 });
 
