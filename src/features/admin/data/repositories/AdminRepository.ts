@@ -61,26 +61,14 @@ export class AdminRepository {
 
   /** The 100 newest pending deposits, each with the account that filed it under `expand.user`. */
   getPendingDeposits(): Promise<RecordModel[]> {
-    return this.run('GET pending deposits', async () => {
-      const page = await this.pb.collection('deposits').getList(1, QUEUE_PAGE_SIZE, {
-        filter: 'status = "pending"',
-        sort: '-created',
-        expand: 'user',
-      });
-      return page.items;
-    });
+    return this.run('GET pending deposits', () => this.queue('deposits', 'status = "pending"'));
   }
 
   /** The 100 newest open withdrawals, each with the account that asked under `expand.user`. */
   getPendingWithdrawals(): Promise<RecordModel[]> {
-    return this.run('GET pending withdrawals', async () => {
-      const page = await this.pb.collection('withdrawals').getList(1, QUEUE_PAGE_SIZE, {
-        filter: 'status = "pending" || status = "processing"',
-        sort: '-created',
-        expand: 'user',
-      });
-      return page.items;
-    });
+    return this.run('GET pending withdrawals', () =>
+      this.queue('withdrawals', 'status = "pending" || status = "processing"'),
+    );
   }
 
   approveDeposit(depositId: string, { text, otp }: Decision): Promise<void> {
@@ -211,6 +199,16 @@ export class AdminRepository {
       const token = await this.pb.files.getToken();
       return this.pb.files.getUrl(deposit, file, { token });
     });
+  }
+
+  /** A review queue: the newest requests of `collection` that `filter` selects, with their filer. */
+  private async queue(collection: string, filter: string): Promise<RecordModel[]> {
+    const page = await this.pb.collection(collection).getList(1, QUEUE_PAGE_SIZE, {
+      filter,
+      sort: '-created',
+      expand: 'user',
+    });
+    return page.items;
   }
 
   private async getObject(path: string, what: string): Promise<Json> {
