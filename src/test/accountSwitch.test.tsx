@@ -8,22 +8,20 @@ import MyInvestmentsRoute from '@/app/my-investments';
 import { StorageService } from '@/core/services/StorageService';
 import { storeForBackend } from '@/test/backend';
 import { renderAppRouter } from '@/test/renderAppRouter';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 
 import { createAccount, createRecord, type Account } from '../../backend/test/support/fixtures';
 
 // Lives outside src/app: every file in there is bundled as a route.
 
-let backend: TestBackend;
+const server = backendForThisFile();
 let user: Account;
 let admin: Account;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  user = await createAccount(backend, { name: 'Ursula User' });
-  admin = await createAccount(backend, { name: 'Grace Admin', role: 'admin' });
-  const superuser = await backend.adminClient();
-  await createRecord(superuser, 'transactions', {
+  user = await createAccount(server.backend, { name: 'Ursula User' });
+  admin = await createAccount(server.backend, { name: 'Grace Admin', role: 'admin' });
+  await createRecord(server.su, 'transactions', {
     user: admin.id,
     type: 'profit',
     amount: 2.5,
@@ -32,7 +30,6 @@ beforeAll(async () => {
     status: 'completed',
   });
 });
-afterAll(() => backend?.stop());
 
 beforeEach(() => StorageService.init());
 
@@ -86,7 +83,7 @@ async function shownAccount(account: Account) {
 }
 
 it('shows the new account everywhere after a sign-out and a sign-in in the same app', async () => {
-  const { store } = storeForBackend(backend);
+  const { store } = storeForBackend(server.backend);
   renderAppRouter(routes, { initialUrl: '/login', store });
   // The router's test renderer turns fake timers on; the real server's answers need real ones.
   jest.useRealTimers();

@@ -6,13 +6,20 @@ import { createAppStore } from '@/core/providers/appStore';
 
 import type { TestBackend } from '@test-backend/testBackend';
 
-/** A fresh app store whose backend client talks to the test's own server. */
-export function storeForBackend(backend: Pick<TestBackend, 'url'>): {
+/**
+ * A fresh app store whose backend client talks to the test's own server, signed in with the
+ * session of `signedIn` (an account's own client) when given.
+ */
+export function storeForBackend(
+  backend: Pick<TestBackend, 'url'>,
+  signedIn?: { client: PocketBase },
+): {
   store: ReturnType<typeof createAppStore>;
   pb: PocketBase;
 } {
   const store = createAppStore();
   const pb = createPbClient(backend.url);
+  if (signedIn) pb.authStore.save(signedIn.client.authStore.token, signedIn.client.authStore.model);
   store.set(pbProvider, pb);
   return { store, pb };
 }

@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
+import { OverlayHost } from '@/shared/widgets/OverlayHost';
 
 type AppStore = ReturnType<typeof createAppStore>;
 
@@ -38,4 +39,9 @@ export function renderWithProviders(
     );
   }
   return { ...render(ui, { wrapper: Wrapper, ...options }), store, queryClient };
+}
+
+/** As `renderWithProviders`, under the overlay host that draws sheets, dialogs and snack bars. */
+export function renderWithOverlays(ui: ReactElement, options: ProviderOptions = {}) {
+  return renderWithProviders(<OverlayHost>{ui}</OverlayHost>, options);
 }

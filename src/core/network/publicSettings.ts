@@ -4,7 +4,7 @@ import { ClientResponseError } from 'pocketbase';
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { queryProvider } from '@/core/providers/queryProvider';
 import { Log } from '@/core/services/Log';
-import { isJsonObject, readObject, type Json } from '@/core/utils/jsonRead';
+import { asJsonObject, readObject, type Json } from '@/core/utils/jsonRead';
 
 import { pbProvider } from './pbProvider';
 
@@ -22,8 +22,7 @@ export async function fetchPublicSettings(pb: PocketBase): Promise<PublicSetting
   Log.i(`[SETTINGS] GET ${pb.baseUrl}${PUBLIC_SETTINGS_PATH}`);
   try {
     const body: unknown = await pb.send(PUBLIC_SETTINGS_PATH, { method: 'GET' });
-    if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
-    return readObject(body, 'settings');
+    return readObject(asJsonObject(body, 'The settings answer'), 'settings');
   } catch (error) {
     if (error instanceof ClientResponseError && error.status === 404) return {};
     throw ErrorHandler.failed(`[SETTINGS] GET ${pb.baseUrl}${PUBLIC_SETTINGS_PATH} failed`, error);

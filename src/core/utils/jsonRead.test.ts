@@ -1,4 +1,7 @@
+import { VALUE_OF_KIND, kindsOtherThan, type JsonKind } from '@/test/jsonKinds';
+
 import {
+  asJsonObject,
   parseDateTime,
   readBool,
   readDateTime,
@@ -13,17 +16,8 @@ import {
   type Json,
 } from './jsonRead';
 
-// Every value of each JSON type, so each reader meets all it must refuse.
-const VALUES: Record<string, unknown> = {
-  number: 2.5,
-  text: '2.5',
-  boolean: true,
-  object: { a: 1 },
-  list: [1],
-};
-
 // What each reader takes, what it makes of it, and what a missing key or null gives.
-const READERS: [string, (json: Json) => unknown, string, unknown, unknown][] = [
+const READERS: [string, (json: Json) => unknown, JsonKind, unknown, unknown][] = [
   ['readNumber', (j) => readNumber(j, 'k', 7), 'number', 2.5, 7],
   ['readOptionalNumber', (j) => readOptionalNumber(j, 'k'), 'number', 2.5, null],
   ['readInt', (j) => readInt(j, 'k'), 'number', 2, 0],
@@ -41,17 +35,27 @@ describe.each(READERS)('%s', (_, read, takes, made, absent) => {
   });
 
   it(`reads a ${takes}`, () => {
-    const value = takes === 'list' ? [] : VALUES[takes];
+    const value = takes === 'list' ? [] : VALUE_OF_KIND[takes];
     expect(read({ k: value })).toEqual(made);
   });
 
-  it.each(Object.keys(VALUES).filter((kind) => kind !== takes))(
-    'fails with a TypeError on a %s, naming the key',
-    (kind) => {
-      expect(() => read({ k: VALUES[kind] })).toThrow(new RegExp(`^"k" should be .*, got `));
-      expect(() => read({ k: VALUES[kind] })).toThrow(TypeError);
-    },
-  );
+  it.each(kindsOtherThan(takes))('fails with a TypeError on a %s, naming the key', (kind) => {
+    expect(() => read({ k: VALUE_OF_KIND[kind] })).toThrow(new RegExp(`^"k" should be .*, got `));
+    expect(() => read({ k: VALUE_OF_KIND[kind] })).toThrow(TypeError);
+  });
+});
+
+describe('asJsonObject', () => {
+  it('hands an object over as it is and fails on any other answer, naming it', () => {
+    const body = { a: 1 };
+    expect(asJsonObject(body, 'The answer')).toBe(body);
+    for (const kind of kindsOtherThan('object')) {
+      expect(() => asJsonObject(VALUE_OF_KIND[kind], 'The answer')).toThrow(
+        new TypeError('The answer is not a JSON object'),
+      );
+    }
+    expect(() => asJsonObject(null, 'The answer')).toThrow(TypeError);
+  });
 });
 
 describe('readList', () => {

@@ -20,6 +20,12 @@ export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A route's whole answer, which must be a JSON object; anything else fails, naming `what` it is. */
+export function asJsonObject(value: unknown, what: string): Json {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
 export function readNumber(json: Json, key: string, fallback = 0): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
+
+import { TappableView } from './TappableView';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -25,17 +27,10 @@ export function AppCard({ children, padding = 14, onTap, color, style, testID }:
     },
     style,
   ];
-  if (!onTap) {
-    return (
-      <View testID={testID} style={cardStyle}>
-        {children}
-      </View>
-    );
-  }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={cardStyle}>
+    <TappableView testID={testID} onPress={onTap} style={cardStyle}>
       {children}
-    </Pressable>
+    </TappableView>
   );
 }
 

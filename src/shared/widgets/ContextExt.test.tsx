@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { showAppBottomSheet, showConfirmDialog, showSnack, showSuccess } from './ContextExt';
-import { OverlayHost } from './OverlayHost';
 
 function renderHost() {
-  return renderWithProviders(
-    <OverlayHost>
-      <Text>screen</Text>
-    </OverlayHost>,
-  );
+  return renderWithOverlays(<Text>screen</Text>);
 }
 
 describe('snack bars', () => {

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 
 import { SignedAmount } from './SignedAmount';
+import { TappableView } from './TappableView';
 import { TxIconBox } from './TxIconBox';
 import type { TxVisual } from './txVisuals';
 
@@ -35,9 +36,8 @@ export function LedgerRow({
   onPress?: () => void;
 }) {
   const theme = useAppTheme();
-  const style = [styles.row, { paddingHorizontal }];
-  const content = (
-    <>
+  return (
+    <TappableView testID={testID} onPress={onPress} style={[styles.row, { paddingHorizontal }]}>
       <TxIconBox visual={visual} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.description}>
@@ -48,19 +48,7 @@ export function LedgerRow({
         </Text>
       </View>
       <SignedAmount amount={entry.amount} isCredit={entry.isCredit} />
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View testID={testID} style={style}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
-      {content}
-    </Pressable>
+    </TappableView>
   );
 }
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Platform } from 'react-native';
 import { IconButton } from 'react-native-paper';
+
+import { useRunning } from './useRunning';
 
 /**
  * A page's refresh in its header, for the web build where a mouse cannot pull; phones pull to
@@ -14,16 +15,8 @@ export function RefreshButton({
   onRefresh: () => Promise<unknown>;
   testID?: string;
 }) {
-  const [running, setRunning] = useState(false);
+  const [running, press] = useRunning(onRefresh);
   if (Platform.OS !== 'web') return null;
-  const press = async () => {
-    setRunning(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRunning(false);
-    }
-  };
   return (
     <IconButton
       testID={testID}

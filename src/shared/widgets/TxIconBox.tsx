@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { View } from 'react-native';
 
-import { withOpacity } from '@/config/theme/colors';
-
+import { TintedBox } from './TintedBox';
 import type { TxVisual } from './txVisuals';
 
 /** An icon (a ledger kind's, a tile's) in its colour on a square of that colour at 10 %. */
@@ -18,17 +16,8 @@ export function TxIconBox({
   radius?: number;
 }) {
   return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        backgroundColor: withOpacity(visual.color, 0.1),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <TintedBox color={visual.color} size={size} radius={radius}>
       <MaterialIcons testID="tx-icon" name={visual.icon} size={iconSize} color={visual.color} />
-    </View>
+    </TintedBox>
   );
 }

@@ -1,6 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
+import { useRunning } from './useRunning';
 import { WebPullRefresh } from './WebPullRefresh';
 
 /**
@@ -12,15 +13,7 @@ export function usePullToRefresh(
   run: () => Promise<void>,
   offsetTop: number,
 ): ReactElement<RefreshControlProps> {
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    try {
-      await run();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const [pulling, onRefresh] = useRunning(run);
   const Control = Platform.OS === 'web' ? WebPullRefresh : RefreshControl;
   return <Control refreshing={pulling} onRefresh={onRefresh} progressViewOffset={offsetTop} />;
 }

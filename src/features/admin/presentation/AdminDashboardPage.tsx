@@ -5,15 +5,16 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { StatusColors, withOpacity } from '@/config/theme/colors';
+import { StatusColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { FitText } from '@/shared/widgets/FitText';
 import type { IconName } from '@/shared/widgets/AppButton';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { adminKeys, adminStatsProvider } from './providers/adminProviders';
 import { readAdminStats } from './widgets/adminStats';
@@ -50,9 +51,9 @@ const _StatCard = function StatCard({
   return (
     <View style={styles.cell}>
       <AppCard padding={14}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <TintedBox color={color} size={32} radius={8}>
           <MaterialIcons name={icon} size={16} color={color} />
-        </View>
+        </TintedBox>
         <Text
           variant="titleSmall"
           style={styles.value}
@@ -214,17 +215,19 @@ export function AdminDashboardPage() {
       // The indicator closes at once; the figures stay on view until the new ones arrive.
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
-      {stats.isPending ? (
-        <LoadingRegion style={styles.shimmer}>
-          {Array.from({ length: 6 }, (_, i) => (
-            <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
-          ))}
-        </LoadingRegion>
-      ) : stats.isError ? (
-        <ErrorView message={stats.error.message} onRetry={reload} />
-      ) : (
-        <_Sections payload={stats.data} />
-      )}
+      <QueryView
+        query={stats}
+        placeholder={
+          <LoadingRegion style={styles.shimmer}>
+            {Array.from({ length: 6 }, (_, i) => (
+              <ShimmerBox key={i} width={Infinity} height={80} radius={10} />
+            ))}
+          </LoadingRegion>
+        }
+        onRetry={reload}
+      >
+        {(payload) => <_Sections payload={payload} />}
+      </QueryView>
     </AdminPageFrame>
   );
 }
@@ -236,13 +239,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   nextRow: { marginTop: 8 },
   cell: { flex: 1, minWidth: 0 },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   value: { marginTop: 10, ...font('800') },
   label: { marginTop: 2, fontSize: 11 },
   subtitle: { marginTop: 2, fontSize: 10, ...font('600') },

@@ -11,7 +11,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 
@@ -119,25 +119,28 @@ export function AdminPlansPage() {
         />
       }
     >
-      {plans.isPending ? (
-        <ShimmerList count={5} itemHeight={132} />
-      ) : plans.isError ? (
-        <ErrorView message={plans.error.message} onRetry={reload} />
-      ) : plans.data.length === 0 ? (
-        <EmptyState
-          icon="auto-graph"
-          title="No plans yet"
-          subtitle="Create the first investment plan."
-          actionLabel="Create Plan"
-          onAction={_openPlanForm}
-        />
-      ) : (
-        <View style={styles.list}>
-          {plans.data.map((plan) => (
-            <_PlanAdminTile key={plan.id} plan={plan} />
-          ))}
-        </View>
-      )}
+      <QueryView
+        query={plans}
+        placeholder={<ShimmerList count={5} itemHeight={132} />}
+        onRetry={reload}
+        empty={
+          <EmptyState
+            icon="auto-graph"
+            title="No plans yet"
+            subtitle="Create the first investment plan."
+            actionLabel="Create Plan"
+            onAction={_openPlanForm}
+          />
+        }
+      >
+        {(list) => (
+          <View style={styles.list}>
+            {list.map((plan) => (
+              <_PlanAdminTile key={plan.id} plan={plan} />
+            ))}
+          </View>
+        )}
+      </QueryView>
     </AdminPageFrame>
   );
 }

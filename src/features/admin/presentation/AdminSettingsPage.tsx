@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { go } from '@/config/router/go';
-import { Routes } from '@/config/router/routes';
 import { font } from '@/config/theme/fonts';
 import type { Json } from '@/core/utils/jsonRead';
-import { useLogout } from '@/features/auth';
+import { useConfirmedLogout } from '@/features/auth';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 
@@ -95,7 +93,6 @@ function _ctrl(loaded: Json): Map<string, string> {
  */
 export function AdminSettingsPage() {
   const qc = useQueryClient();
-  const signOut = useLogout();
   const settings = useQuery(useAtomValue(adminSettingsProvider()));
   const update = useUpdateSettings();
   // The fields' texts by key, made once from the first settings loaded, in the order of the
@@ -113,14 +110,7 @@ export function AdminSettingsPage() {
       onError: (e) => showSnack(e.message),
     });
   };
-  const logout = async () => {
-    if ((await showConfirmDialog('Logout', 'Are you sure?', 'Logout')) !== true) return;
-    signOut.mutate(undefined, {
-      // Only the local store can fail here, after the session was emptied: the user is out.
-      onError: (error) => showSnack(error.message),
-      onSettled: () => go(Routes.login),
-    });
-  };
+  const logout = useConfirmedLogout('Are you sure?');
 
   const _SettingField = (key: string, label: string) => (
     <AppTextField

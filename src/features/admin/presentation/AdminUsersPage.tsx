@@ -6,16 +6,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { FillColors, withOpacity } from '@/config/theme/colors';
+import { FillColors } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { FilterChips } from '@/shared/widgets/FilterChips';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { fieldDate, fieldText } from '../data/models/recordFields';
 import { statusOfFilter, USER_FILTERS } from '../data/models/userFilter';
@@ -82,9 +83,9 @@ const _UserTile = function UserTile({ user }: { user: RecordModel }) {
   return (
     <AppCard padding={14} onTap={_showActions} testID="user-tile">
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        <TintedBox color={theme.colors.primary} size={40} radius={20}>
           <Text style={[styles.initial, { color: theme.colors.primary }]}>{initial}</Text>
-        </View>
+        </TintedBox>
         <View style={styles.texts}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
@@ -131,17 +132,15 @@ export function AdminUsersPage() {
         style={styles.chipsFrame}
         contentStyle={styles.chips}
       />
-      {users.isPending ? (
-        <ShimmerList count={6} itemHeight={72} />
-      ) : users.isError ? (
-        <ErrorView message={users.error.message} />
-      ) : (
-        <View style={styles.list}>
-          {users.data.map((user) => (
-            <_UserTile key={user.id} user={user} />
-          ))}
-        </View>
-      )}
+      <QueryView query={users} placeholder={<ShimmerList count={6} itemHeight={72} />}>
+        {(list) => (
+          <View style={styles.list}>
+            {list.map((user) => (
+              <_UserTile key={user.id} user={user} />
+            ))}
+          </View>
+        )}
+      </QueryView>
     </AdminPageFrame>
   );
 }
@@ -151,13 +150,6 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   list: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   initial: { fontSize: 16, ...font('700') },
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,12 +8,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/config/theme/AppTheme';
-import { createPbClient, pbProvider } from '@/core/network/pbProvider';
-import { createAppStore } from '@/core/providers/appStore';
+import { pbProvider } from '@/core/network/pbProvider';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { whileMounted } from '@/test/backend';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { storeForBackend, whileMounted } from '@/test/backend';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import {
   createAccount,
@@ -58,11 +56,24 @@ afterAll(() => backend?.stop());
 
 /** Renders a page as the admin, with the overlay host for sheets, dialogs and snack bars. */
 function renderAsAdmin(page: ReactElement, queryClient = createQueryClient(), who = admin) {
-  const store = createAppStore();
-  const pb = createPbClient(backend.url);
-  pb.authStore.save(who.client.authStore.token, who.client.authStore.model);
-  store.set(pbProvider, pb);
-  return renderWithProviders(<OverlayHost>{page}</OverlayHost>, { store, queryClient });
+  const { store } = storeForBackend(backend, who);
+  return renderWithOverlays(page, { store, queryClient });
+}
+
+let depositSeq = 0;
+
+/** A deposit of `userId` as the server stores it: 75 USDT on TRON, pending, a hash of its own. */
+function depositOf(userId: string, fields: Record<string, unknown> = {}) {
+  depositSeq += 1;
+  return createRecord(superuser, 'deposits', {
+    user: userId,
+    amount: 75,
+    payment_method: 'TRC20',
+    network: 'TRON',
+    transaction_hash: `${Date.now().toString(16)}${depositSeq}`.padEnd(64, 'a'),
+    status: 'pending',
+    ...fields,
+  });
 }
 
 /**
@@ -255,13 +266,10 @@ describe('deposit queue', () => {
 
   it('shows the filer and an empty queue', async () => {
     const filer = await createAccount(backend, { name: 'Fil Filer' });
-    const deposit = await createRecord(superuser, 'deposits', {
-      user: filer.id,
+    const deposit = await depositOf(filer.id, {
       amount: 40,
       payment_method: 'BEP20',
       network: 'BSC',
-      transaction_hash: `0x${Date.now().toString(16)}abcdef`,
-      status: 'pending',
     });
     renderAsAdmin(<AdminDepositsPage />);
     expect(await screen.findByText(`By: Fil Filer · ${filer.email}`)).toBeOnTheScreen();
@@ -276,14 +284,7 @@ describe('deposit queue', () => {
     const hash = `${Date.now().toString(16)}`.padEnd(64, 'c');
     const claim = async (name: string) => {
       const account = await createAccount(backend, { name });
-      await createRecord(superuser, 'deposits', {
-        user: account.id,
-        amount: 60,
-        payment_method: 'TRC20',
-        network: 'TRON',
-        transaction_hash: hash,
-        status: 'pending',
-      });
+      await depositOf(account.id, { amount: 60, transaction_hash: hash });
       return account;
     };
     const payer = await claim('Paula Payer');
@@ -304,22 +305,9 @@ describe('deposit queue', () => {
 });
 
 describe('decisions', () => {
-  let seq = 0;
-  async function pending(userId: string) {
-    seq += 1;
-    return createRecord(superuser, 'deposits', {
-      user: userId,
-      amount: 75,
-      payment_method: 'TRC20',
-      network: 'TRON',
-      transaction_hash: `${Date.now().toString(16)}${seq}`.padEnd(64, 'a'),
-      status: 'pending',
-    });
-  }
-
   it('sends nothing for a dismissed sheet and an empty reason for a confirmed rejection', async () => {
     const filer = await createAccount(backend, { name: 'Rita Rejected' });
-    const deposit = await pending(filer.id);
+    const deposit = await depositOf(filer.id);
     renderAsAdmin(<AdminDepositsPage />);
     const tile = await screen.findByTestId('deposit-admin-tile');
 
@@ -347,13 +335,9 @@ describe('decisions', () => {
   it('shows a refused approval in red and keeps the card', async () => {
     // The hash was approved for another claim of it: the backend refuses a second approval.
     const filer = await createAccount(backend, { name: 'Walt Late' });
-    const claim = await pending(filer.id);
+    const claim = await depositOf(filer.id);
     const other = await createAccount(backend, { name: 'Olga Other' });
-    const approved = await createRecord(superuser, 'deposits', {
-      user: other.id,
-      amount: 75,
-      payment_method: 'TRC20',
-      network: 'TRON',
+    const approved = await depositOf(other.id, {
       transaction_hash: claim.transaction_hash,
       status: 'approved',
     });
@@ -380,7 +364,7 @@ describe('decisions', () => {
     guarded.client.authStore.save(token, guarded.client.authStore.model);
     const filer = await createAccount(backend, { name: 'Cody Coded' });
     await whileMounted(() => createWallet(superuser, filer.id));
-    const deposit = await pending(filer.id);
+    const deposit = await depositOf(filer.id);
     renderAsAdmin(<AdminDepositsPage />, createQueryClient(), guarded);
     const tile = await screen.findByTestId('deposit-admin-tile');
 
@@ -596,26 +580,13 @@ describe('user cards', () => {
 
 describe('the panel', () => {
   it('opens again on the tab chosen last', async () => {
-    const store = createAppStore();
-    const pb = createPbClient(backend.url);
-    pb.authStore.save(admin.client.authStore.token, admin.client.authStore.model);
-    store.set(pbProvider, pb);
-    const first = renderWithProviders(
-      <OverlayHost>
-        <AdminShell />
-      </OverlayHost>,
-      { store },
-    );
+    const { store } = storeForBackend(backend, admin);
+    const first = renderWithOverlays(<AdminShell />, { store });
     fireEvent.press(screen.getByTestId('tab-admin-plans'));
     expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
     await screen.findByText('Investment Plans');
     first.unmount();
-    renderWithProviders(
-      <OverlayHost>
-        <AdminShell />
-      </OverlayHost>,
-      { store },
-    );
+    renderWithOverlays(<AdminShell />, { store });
     expect(screen.getByRole('tab', { name: 'Plans', selected: true })).toBeOnTheScreen();
     // All six pages are built at once and load while hidden: the settings are there already.
     expect(
@@ -697,13 +668,10 @@ describe('chain evidence on a deposit card', () => {
       },
     });
     const filer = await createAccount(backend, { name: 'Chad Chain' });
-    const deposit = await createRecord(superuser, 'deposits', {
-      user: filer.id,
+    const deposit = await depositOf(filer.id, {
       amount: 500,
       payment_method: 'BEP20',
       network: 'BSC',
-      transaction_hash: `${Date.now().toString(16)}`.padEnd(64, 'b'),
-      status: 'pending',
       chain_status: 'verified',
       chain_amount: 500,
       chain_sender: '0x12ab34cd56ef78ab90cd12ef34ab56cd78ef909f',
@@ -731,13 +699,10 @@ describe('chain evidence on a deposit card', () => {
     const claimer = await createAccount(backend, { name: 'Cleo Claimer' });
     const sender = '0x34ab34cd56ef78ab90cd12ef34ab56cd78ef9011';
     await createRecord(superuser, 'chain_senders', { address: sender.slice(2), user: owner.id });
-    const deposit = await createRecord(superuser, 'deposits', {
-      user: claimer.id,
+    const deposit = await depositOf(claimer.id, {
       amount: 300,
       payment_method: 'BEP20',
       network: 'BSC',
-      transaction_hash: `${Date.now().toString(16)}`.padEnd(64, 'c'),
-      status: 'pending',
       chain_status: 'other_account',
       chain_amount: 300,
       chain_sender: sender,

@@ -11,8 +11,7 @@ import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { reportSessionRefused } from '@/core/network/sessionRefusal';
 import { createAppStore } from '@/core/providers/appStore';
 import { StorageService } from '@/core/services/StorageService';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { SessionExpiryWatch } from './SessionExpiryWatch';
 
@@ -27,12 +26,7 @@ function renderWatch() {
   const pb = createPbClient('http://127.0.0.1:9');
   pb.authStore.save(TOKEN, { id: 'u1' } as unknown as RecordModel);
   store.set(pbProvider, pb);
-  const view = renderWithProviders(
-    <OverlayHost>
-      <SessionExpiryWatch />
-    </OverlayHost>,
-    { store },
-  );
+  const view = renderWithOverlays(<SessionExpiryWatch />, { store });
   view.queryClient.setQueryData(['dashboard'], { balance: 100 });
   return { ...view, pb };
 }

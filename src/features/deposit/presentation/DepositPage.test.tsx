@@ -9,8 +9,7 @@ import { publicSettingsKeys } from '@/core/network/publicSettings';
 import { dashboardKeys } from '@/features/dashboard';
 import { storeForBackend, whileMounted } from '@/test/backend';
 import { startStubBackend } from '@/test/stubBackend';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { renderWithOverlays, renderWithProviders } from '@/test/renderWithProviders';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
 import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
@@ -51,19 +50,13 @@ beforeEach(() => jest.mocked(router.back).mockClear());
  * as if loaded already, with an empty history; without them both load from the backend.
  */
 function renderPage(options: { settings?: Record<string, unknown>; url?: string } = {}) {
-  const { store, pb } = storeForBackend({ url: options.url ?? backend.url });
-  pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
+  const { store } = storeForBackend({ url: options.url ?? backend.url }, account);
   const queryClient = createQueryClient();
   if (options.settings) {
     queryClient.setQueryData(publicSettingsKeys.all(), options.settings);
     queryClient.setQueryData(depositKeys.history(null), []);
   }
-  const view = renderWithProviders(
-    <OverlayHost>
-      <DepositPage />
-    </OverlayHost>,
-    { store, queryClient },
-  );
+  const view = renderWithOverlays(<DepositPage />, { store, queryClient });
   return { ...view, queryClient };
 }
 
@@ -275,8 +268,7 @@ describe('DepositPage', () => {
       status: 'rejected',
       admin_notes: 'No such transaction on chain',
     });
-    const { store, pb } = storeForBackend(backend);
-    pb.authStore.save(other.client.authStore.token, other.client.authStore.model);
+    const { store } = storeForBackend(backend, other);
     const queryClient = createQueryClient();
     queryClient.setQueryData(publicSettingsKeys.all(), settings());
     renderWithProviders(<DepositPage />, { store, queryClient });

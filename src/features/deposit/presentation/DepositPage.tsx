@@ -4,7 +4,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -21,12 +20,13 @@ import {
 } from '@/core/network/publicSettings';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { useSubmitDeposit } from './providers/depositProviders';
 import { DepositFormStep, type DepositFormValues } from './widgets/DepositFormStep';
@@ -71,9 +71,9 @@ const _NetworkOption = function NetworkOption({
       color={selected ? withOpacity(primary, 0.05) : undefined}
     >
       <View style={styles.optionRow} accessibilityState={{ selected }}>
-        <View style={[styles.optionIcon, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <TintedBox color={primary} size={40} radius={10}>
           <MaterialIcons name="currency-exchange" size={20} color={primary} />
-        </View>
+        </TintedBox>
         <View style={styles.optionText}>
           <Text style={styles.optionCode}>{code}</Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
@@ -204,28 +204,19 @@ export function DepositPage() {
   }
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Deposit" onBack={onBack} />
+    <BackTitleScreen title="Deposit" onBack={onBack}>
       {body}
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   margin: { padding: 20 },
   column: { gap: 20 },
   title: { fontSize: 18, ...font('700') },
   small: { fontSize: 12, ...font('400') },
   options: { gap: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  optionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   optionText: { flex: 1 },
   optionCode: { fontSize: 15, ...font('700') },
 });

@@ -7,8 +7,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { startStubBackend, type StubAnswer } from '@/test/stubBackend';
 import { dashboardKeys } from '@/features/dashboard';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 import { PLAN_FIELDS } from '@/test/planFields';
 
 import { PlansPage } from './PlansPage';
@@ -46,12 +45,7 @@ async function renderPlans(first: StubAnswer) {
   const store = createAppStore();
   store.set(pbProvider, createPbClient(stub.url));
   queryClient = createQueryClient();
-  const view = renderWithProviders(
-    <OverlayHost>
-      <PlansPage />
-    </OverlayHost>,
-    { store, queryClient },
-  );
+  const view = renderWithOverlays(<PlansPage />, { store, queryClient });
   return { ...view, queryClient };
 }
 

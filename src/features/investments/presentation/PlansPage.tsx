@@ -14,7 +14,7 @@ import { appBarTitle, font } from '@/config/theme/fonts';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
@@ -31,30 +31,30 @@ export function PlansPage() {
   const plans = useQuery(useAtomValue(plansProvider()));
   const reload = () => void queryClient.invalidateQueries({ queryKey: investmentKeys.plans() });
 
-  let body;
-  if (plans.isPending) {
-    body = (
-      <LoadingRegion style={styles.placeholders}>
-        {Array.from({ length: 4 }, (_, i) => (
-          <ShimmerBox key={i} width="100%" height={200} />
-        ))}
-      </LoadingRegion>
-    );
-  } else if (plans.isError) {
-    body = <ErrorView message={plans.error.message} onRetry={reload} />;
-  } else if (plans.data.length === 0) {
-    body = (
-      <EmptyState
-        icon="account-balance-wallet"
-        title="No active plans"
-        subtitle="Investment plans will appear here when they are available."
-        actionLabel="Refresh"
-        onAction={reload}
-      />
-    );
-  } else {
-    body = plans.data.map((plan) => <_PlanCard key={plan.id} plan={plan} />);
-  }
+  const body = (
+    <QueryView
+      query={plans}
+      placeholder={
+        <LoadingRegion style={styles.placeholders}>
+          {Array.from({ length: 4 }, (_, i) => (
+            <ShimmerBox key={i} width="100%" height={200} />
+          ))}
+        </LoadingRegion>
+      }
+      onRetry={reload}
+      empty={
+        <EmptyState
+          icon="account-balance-wallet"
+          title="No active plans"
+          subtitle="Investment plans will appear here when they are available."
+          actionLabel="Refresh"
+          onAction={reload}
+        />
+      }
+    >
+      {(list) => list.map((plan) => <_PlanCard key={plan.id} plan={plan} />)}
+    </QueryView>
+  );
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>

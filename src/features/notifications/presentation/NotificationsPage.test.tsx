@@ -3,8 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
 import { storeForBackend, whileMounted } from '@/test/backend';
 import { backendForThisFile } from '@/test/fileBackend';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { NotificationsPage } from './NotificationsPage';
 
@@ -32,19 +31,13 @@ async function setup(notes: { title: string; type?: string; is_read?: boolean }[
     ids.push(record.id);
     await new Promise((r) => setTimeout(r, 2));
   }
-  const { store, pb } = storeForBackend(server.backend);
-  pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
+  const { store, pb } = storeForBackend(server.backend, account);
   const sent: Sent[] = [];
   pb.beforeSend = (url, options) => {
     sent.push({ method: options.method ?? 'GET', path: new URL(url).pathname });
     return { url, options };
   };
-  renderWithProviders(
-    <OverlayHost>
-      <NotificationsPage />
-    </OverlayHost>,
-    { store },
-  );
+  renderWithOverlays(<NotificationsPage />, { store });
   await screen.findByTestId('notifications-list');
   return { ids, sent, patches: () => sent.filter((s) => s.method === 'PATCH').map(idOf) };
 }

@@ -5,18 +5,17 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { showAppBottomSheet, showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { FilterChips } from '@/shared/widgets/FilterChips';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { TxIconBox } from '@/shared/widgets/TxIconBox';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -169,7 +168,6 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
 
 /** The newest notifications with a filter by kind, read marks and swipe-to-delete. */
 export function NotificationsPage() {
-  const theme = useAppTheme();
   const queryClient = useQueryClient();
   const filter = useAtomValue(notificationFilterProvider);
   const query = useQuery(useAtomValue(notificationsProvider(filter)));
@@ -186,49 +184,50 @@ export function NotificationsPage() {
     markAll.mutate(unread, { onSuccess: () => showSuccess('All marked as read') });
   };
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.side}>
-        <ShimmerList count={8} itemHeight={72} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList<NotificationModel>
-        testID="notifications-list"
-        data={query.data}
-        keyExtractor={(n) => n.id}
-        renderItem={({ item }) => <_NotifTile notification={item} />}
-        ListEmptyComponent={
-          <EmptyState
-            icon="notifications-off"
-            title="No notifications"
-            subtitle="You're all caught up!"
-          />
-        }
-        contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={refreshControl}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.side}>
+          <ShimmerList count={8} itemHeight={72} />
+        </View>
+      }
+      onRetry={() => void reload()}
+    >
+      {(notifications) => (
+        <FlatList<NotificationModel>
+          testID="notifications-list"
+          data={notifications}
+          keyExtractor={(n) => n.id}
+          renderItem={({ item }) => <_NotifTile notification={item} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="notifications-off"
+              title="No notifications"
+              subtitle="You're all caught up!"
+            />
+          }
+          contentContainerStyle={[styles.side, styles.listContent]}
+          refreshControl={refreshControl}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaView
-        style={[styles.fill, { backgroundColor: theme.app.background }]}
-        edges={['top']}
-      >
-        <BackTitleBar title="Notifications" onBack={() => goBack()}>
+      <BackTitleScreen
+        title="Notifications"
+        onBack={() => goBack()}
+        actions={
           <Button mode="text" onPress={_readAll} testID="read-all">
             Read All
           </Button>
-        </BackTitleBar>
+        }
+      >
         <_FilterChips />
         <View style={styles.fill}>{body}</View>
-      </SafeAreaView>
+      </BackTitleScreen>
     </GestureHandlerRootView>
   );
 }

@@ -5,9 +5,8 @@ import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerH
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { UserModel } from '@/features/auth';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { signInLocally } from '@/test/localSession';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { EditProfilePage } from './EditProfilePage';
 import { profileRepoProvider } from './providers/profileProviders';
@@ -41,12 +40,7 @@ function renderEdit() {
     calls.push('profile');
     return saved;
   });
-  renderWithProviders(
-    <OverlayHost>
-      <EditProfilePage />
-    </OverlayHost>,
-    { store },
-  );
+  renderWithOverlays(<EditProfilePage />, { store });
   return { calls, updateAvatar, updateProfile };
 }
 

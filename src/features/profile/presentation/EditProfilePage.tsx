@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
@@ -11,7 +10,7 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { StringExt } from '@/core/extensions/StringExt';
 import { ImagePickerHelper, type PickedImage } from '@/core/helpers/ImagePickerHelper';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
@@ -56,8 +55,7 @@ export function EditProfilePage() {
 
   const email = profile?.email ?? '';
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Edit Profile" onBack={close} />
+    <BackTitleScreen title="Edit Profile" onBack={close}>
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           testID="edit-avatar"
@@ -124,12 +122,11 @@ export function EditProfilePage() {
           />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 20, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',

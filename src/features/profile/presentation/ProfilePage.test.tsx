@@ -7,8 +7,7 @@ import { createAppStore } from '@/core/providers/appStore';
 import { themeModeProvider } from '@/core/providers/themeMode';
 import { StorageService } from '@/core/services/StorageService';
 import { localToken } from '@/test/localSession';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { profileRepoProvider } from './providers/profileProviders';
 import { ProfilePage } from './ProfilePage';
@@ -40,12 +39,7 @@ function renderProfile(record: Record<string, unknown> | null) {
   const pb = createPbClient('http://127.0.0.1:9');
   if (record) pb.authStore.save(validToken, record as RecordModel);
   store.set(pbProvider, pb);
-  const view = renderWithProviders(
-    <OverlayHost>
-      <ProfilePage />
-    </OverlayHost>,
-    { store },
-  );
+  const view = renderWithOverlays(<ProfilePage />, { store });
   return { ...view, pb };
 }
 

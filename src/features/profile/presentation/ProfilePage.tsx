@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 
-import { go, push } from '@/config/router/go';
+import { push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { withOpacity } from '@/config/theme/colors';
@@ -15,9 +15,10 @@ import { Fmt } from '@/core/utils/Fmt';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { CollapsingHeader, useCollapsingHeader } from '@/shared/widgets/CollapsingHeader';
-import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
+import { showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
-import { useLogout, useSignedInUser } from '@/features/auth';
+import { TintedBox } from '@/shared/widgets/TintedBox';
+import { useConfirmedLogout, useSignedInUser } from '@/features/auth';
 import { useSecurityTiles } from '@/features/security';
 
 import { useChangePassword } from './providers/profileProviders';
@@ -33,7 +34,6 @@ export function ProfilePage() {
   const mode = useAtomValue(themeModeProvider);
   const themeMode = useThemeModeNotifier();
   const changePassword = useChangePassword();
-  const signOut = useLogout();
   const header = useCollapsingHeader();
   const securityTiles = useSecurityTiles();
   const muted = theme.colors.onSurfaceVariant;
@@ -49,19 +49,7 @@ export function ProfilePage() {
       }),
     );
 
-  const logout = async () => {
-    const confirmed = await showConfirmDialog(
-      'Logout',
-      'Are you sure you want to logout?',
-      'Logout',
-    );
-    if (confirmed !== true) return;
-    signOut.mutate(undefined, {
-      // Only the local store can fail here, after the session was emptied: the user is out.
-      onError: (error) => showSnack(error.message),
-      onSettled: () => go(Routes.login),
-    });
-  };
+  const logout = useConfirmedLogout('Are you sure you want to logout?');
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.background }]}>
@@ -73,16 +61,14 @@ export function ProfilePage() {
       >
         <AppCard padding={20}>
           <View style={styles.identity}>
-            <View
-              style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
-            >
+            <TintedBox color={theme.colors.primary} size={56} radius={28}>
               <Text
                 testID="profile-initials"
                 style={[styles.initials, { color: theme.colors.primary }]}
               >
                 {StringExt.initials(user?.name ?? 'U')}
               </Text>
-            </View>
+            </TintedBox>
             <View style={styles.who}>
               <View style={styles.nameRow}>
                 <Text testID="profile-name" numberOfLines={2} style={styles.name}>
@@ -276,13 +262,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   title: appBarTitle,
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   initials: { fontSize: 18, ...font('700') },
   who: { flex: 1, minWidth: 0, gap: 4 },
   // A long name takes two lines and the badge goes under it: the name is never cut short.

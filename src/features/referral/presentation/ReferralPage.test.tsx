@@ -6,8 +6,7 @@ import { Tones } from '@/config/theme/colors';
 import { createPbClient, pbProvider } from '@/core/network/pbProvider';
 import { createAppStore } from '@/core/providers/appStore';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 import { signInLocally } from '@/test/localSession';
 
 import { ReferralEarningModel } from '../data/models/ReferralEarningModel';
@@ -33,12 +32,7 @@ async function renderPage(
   store.set(pbProvider, pb);
   const queryClient = createQueryClient();
   loaded(queryClient);
-  renderWithProviders(
-    <OverlayHost>
-      <ReferralPage />
-    </OverlayHost>,
-    { store, queryClient },
-  );
+  renderWithOverlays(<ReferralPage />, { store, queryClient });
   await act(async () => {
     while (queryClient.isFetching() > 0) await new Promise((r) => setTimeout(r, 10));
     // The query's observers hear of the failure on the next tick.

@@ -17,6 +17,7 @@ import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { SwipeTabs } from '@/shared/widgets/SwipeTabs';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import type { ReferralStatsModel, TeamMemberModel } from '../data/models/ReferralStatsModel';
 import { referralKeys, referralStatsProvider } from './providers/referralProviders';
@@ -115,11 +116,11 @@ const _RecentMemberTile = function RecentMemberTile({ member }: { member: TeamMe
   const first = Array.from(member.name)[0];
   return (
     <View testID="recent-member" style={[styles.member, { borderColor: theme.app.border }]}>
-      <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+      <TintedBox color={theme.colors.primary} size={36} radius={18}>
         <Text style={[styles.avatarText, { color: theme.colors.primary }]}>
           {first ? first.toUpperCase() : '?'}
         </Text>
-      </View>
+      </TintedBox>
       <View style={styles.who}>
         <Text numberOfLines={1} style={styles.memberName}>
           {member.name}
@@ -155,13 +156,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
-  },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   avatarText: { fontSize: 15, ...font('700') },
   who: { flex: 1, minWidth: 0, gap: 2 },

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
@@ -13,7 +12,7 @@ import { Fmt } from '@/core/utils/Fmt';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
 import { showConfirmDialog, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
@@ -198,8 +197,7 @@ export function PayoutAddressesPage() {
   const status = useSecurityStatus();
   const addresses = usePayoutAddresses();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Payout addresses" onBack={() => goBack(Routes.profile)} />
+    <BackTitleScreen title="Payout addresses" onBack={() => goBack(Routes.profile)}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {status.data ? (
           <>
@@ -215,12 +213,11 @@ export function PayoutAddressesPage() {
           <AddressRow key={a.id} address={a} />
         ))}
       </ScrollView>
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { padding: 20, gap: 14 },
   caption: { fontSize: 13, ...font('700') },
   small: { fontSize: 12, lineHeight: 17 },

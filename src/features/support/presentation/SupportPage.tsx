@@ -3,18 +3,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { showSuccess } from '@/shared/widgets/ContextExt';
 import { EmptyState } from '@/shared/widgets/EmptyState';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { usePullToRefresh } from '@/shared/widgets/usePullToRefresh';
@@ -60,39 +59,39 @@ export function SupportPage() {
       },
     });
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.side}>
-        <ShimmerList count={5} itemHeight={80} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = <ErrorView message={query.error.message} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList<TicketModel>
-        testID="tickets-list"
-        data={query.data}
-        keyExtractor={(t) => t.id}
-        renderItem={({ item }) => <_TicketTile ticket={item} />}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        ListEmptyComponent={
-          <EmptyState
-            icon="support-agent"
-            title="No tickets"
-            subtitle="Create a ticket if you need help"
-          />
-        }
-        contentContainerStyle={[styles.side, styles.listContent]}
-        refreshControl={refreshControl}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.side}>
+          <ShimmerList count={5} itemHeight={80} />
+        </View>
+      }
+      onRetry={() => void reload()}
+    >
+      {(tickets) => (
+        <FlatList<TicketModel>
+          testID="tickets-list"
+          data={tickets}
+          keyExtractor={(t) => t.id}
+          renderItem={({ item }) => <_TicketTile ticket={item} />}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="support-agent"
+              title="No tickets"
+              subtitle="Create a ticket if you need help"
+            />
+          }
+          contentContainerStyle={[styles.side, styles.listContent]}
+          refreshControl={refreshControl}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Support" onBack={() => goBack()} />
+    <BackTitleScreen title="Support" onBack={() => goBack()}>
       <View style={styles.fill}>{body}</View>
       <FAB
         testID="new-ticket"
@@ -102,7 +101,7 @@ export function SupportPage() {
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         onPress={() => showNewTicketSheet(_submitTicket)}
       />
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 

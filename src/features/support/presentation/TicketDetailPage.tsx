@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -19,8 +18,8 @@ import { Tones, withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { useSignedInRecord } from '@/core/network/signedInUser';
 import { Fmt } from '@/core/utils/Fmt';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
+import { QueryView } from '@/shared/widgets/QueryView';
 
 import type { MessageModel } from '../data/models/MessageModel';
 import { messagesProvider, useSendMessage } from './providers/supportProviders';
@@ -90,36 +89,32 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
       .finally(() => inFlight.current.delete(message));
   };
 
-  let thread;
-  if (query.isPending) {
-    thread = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="thread-loading" />
-      </View>
-    );
-  } else if (query.isError) {
-    thread = <ErrorView message={query.error.message} />;
-  } else {
-    thread = (
-      <FlatList<MessageModel>
-        testID="thread"
-        data={query.data}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <_Bubble text={item.message} isOwn={item.isOwnOf(userId)} time={item.created} />
-        )}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        contentContainerStyle={styles.threadContent}
-      />
-    );
-  }
+  const thread = (
+    <QueryView
+      query={query}
+      placeholder={
+        <View style={styles.center}>
+          <ActivityIndicator testID="thread-loading" />
+        </View>
+      }
+    >
+      {(messages) => (
+        <FlatList<MessageModel>
+          testID="thread"
+          data={messages}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => (
+            <_Bubble text={item.message} isOwn={item.isOwnOf(userId)} time={item.created} />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          contentContainerStyle={styles.threadContent}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: theme.app.background }]}
-      edges={['top', 'bottom']}
-    >
-      <BackTitleBar title="Ticket" onBack={() => goBack()} />
+    <BackTitleScreen title="Ticket" onBack={() => goBack()} edges={['top', 'bottom']}>
       <View style={styles.fill}>{thread}</View>
       <View
         style={[
@@ -153,7 +148,7 @@ export function TicketDetailPage({ ticketId }: { ticketId: string }) {
           onPress={_send}
         />
       </View>
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 

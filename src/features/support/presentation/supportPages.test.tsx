@@ -2,10 +2,9 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { StyleSheet } from 'react-native';
 
 import { createAccount, type Account } from '../../../../backend/test/support/fixtures';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
 import { storeForBackend, whileMounted } from '@/test/backend';
 import { backendForThisFile } from '@/test/fileBackend';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithOverlays } from '@/test/renderWithProviders';
 
 import { SupportPage } from './SupportPage';
 import { TicketDetailPage } from './TicketDetailPage';
@@ -19,14 +18,13 @@ const server = backendForThisFile();
 
 /** Renders a screen for a signed-in account, noting every write the app sends. */
 function renderFor(account: Account, ui: React.ReactElement) {
-  const { store, pb } = storeForBackend(server.backend);
-  pb.authStore.save(account.client.authStore.token, account.client.authStore.model);
+  const { store, pb } = storeForBackend(server.backend, account);
   const writes: string[] = [];
   pb.beforeSend = (url, options) => {
     if (options.method && options.method !== 'GET') writes.push(`${options.method} ${url}`);
     return { url, options };
   };
-  renderWithProviders(<OverlayHost>{ui}</OverlayHost>, { store });
+  renderWithOverlays(ui, { store });
   return { writes };
 }
 

@@ -8,8 +8,7 @@ import { publicSettingsKeys } from '@/core/network/publicSettings';
 import { DashboardModel, dashboardKeys } from '@/features/dashboard';
 import { startStubBackend } from '@/test/stubBackend';
 import { storeForBackend } from '@/test/backend';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { OverlayHost } from '@/shared/widgets/OverlayHost';
+import { renderWithOverlays, renderWithProviders } from '@/test/renderWithProviders';
 import { testLog } from '@/test/testLog';
 
 import { withdrawalKeys } from './providers/withdrawalProviders';
@@ -58,12 +57,7 @@ function renderPage(
   queryClient.setQueryData(dashboardKeys.all(), DashboardModel.fromJson({ wallet }));
   queryClient.setQueryData(publicSettingsKeys.all(), settings);
   queryClient.setQueryData(withdrawalKeys.history(null), []);
-  const view = renderWithProviders(
-    <OverlayHost>
-      <WithdrawalPage />
-    </OverlayHost>,
-    { store, queryClient },
-  );
+  const view = renderWithOverlays(<WithdrawalPage />, { store, queryClient });
   return { queryClient, unmount: view.unmount };
 }
 

@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/config/router/go';
 import { useAppTheme } from '@/config/theme/AppTheme';
@@ -15,20 +14,19 @@ import {
   type PublicSettings,
 } from '@/core/network/publicSettings';
 import { Fmt } from '@/core/utils/Fmt';
-import { Validators } from '@/core/utils/Validators';
 import { useDashboard, type WalletModel } from '@/features/dashboard';
 import { SavedAddressPicker, TwoFactorCodeField } from '@/features/security';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { ChoiceChip } from '@/shared/widgets/ChoiceChip';
-import { AppTextField } from '@/shared/widgets/AppTextField';
-import { BackTitleBar } from '@/shared/widgets/BackTitleBar';
+import { BackTitleScreen } from '@/shared/widgets/BackTitleScreen';
 import { PayoutAddressField } from '@/shared/widgets/PayoutAddressField';
 import { showAppBottomSheet, showSnack, showSuccess } from '@/shared/widgets/ContextExt';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { useFormValidator } from '@/shared/forms/formValidator';
 import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { AmountField } from '@/shared/widgets/AmountField';
 
 import { withdrawalSplit } from '../data/models/withdrawalFee';
 import type { WalletSource } from '../data/repositories/WithdrawalRepository';
@@ -143,15 +141,11 @@ function WithdrawalForm({ wallet, settings }: { wallet: WalletModel; settings: P
         <Text style={[styles.available, { color: Tones.credit }]}>
           Available: {Fmt.money(available)}
         </Text>
-        <AppTextField
+        <AmountField
           testID="withdraw-amount"
-          label="Amount (USDT)"
-          hint={`Min $${Math.trunc(min)} - Max $${Math.trunc(max)}`}
-          prefixIcon="attach-money"
-          keyboardType="decimal-pad"
+          limits={{ min, max, available }}
           value={amount}
           onChangeText={setAmount}
-          validator={(value) => Validators.amount(value, { min, max, available })}
           form={form}
           onSubmit={() => void confirm()}
           // toFixed rounds the exact value of the balance, so 12.345 (held a bit above) is 12.35.
@@ -228,7 +222,6 @@ function _Placeholder() {
 
 /** Withdrawing from one of the three balances to an own address, after a confirmation. */
 export function WithdrawalPage() {
-  const theme = useAppTheme();
   const dashboard = useDashboard();
   const settings = useQuery(useAtomValue(publicSettingsProvider()));
 
@@ -241,15 +234,13 @@ export function WithdrawalPage() {
   else body = <WithdrawalForm wallet={dashboard.view.data.wallet} settings={settings.data} />;
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.background }]} edges={['top']}>
-      <BackTitleBar title="Withdraw" onBack={() => goBack()} />
+    <BackTitleScreen title="Withdraw" onBack={() => goBack()}>
       {body}
-    </SafeAreaView>
+    </BackTitleScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   margin: { padding: 20 },
   column: { gap: 18 },
   group: { gap: 8 },

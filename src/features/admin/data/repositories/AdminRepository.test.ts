@@ -1,5 +1,3 @@
-import type PocketBase from 'pocketbase';
-
 import {
   createAccount,
   createRecord,
@@ -8,33 +6,30 @@ import {
   type Account,
 } from '../../../../../backend/test/support/fixtures';
 import { pendingDeposit, TRC20_ADDRESS, walletOf } from '../../../../../backend/test/support/money';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { startTestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { settingsEntryOf } from '../models/SettingsUpdateEntry';
 import { AdminRepository, userListFilter } from './AdminRepository';
 
 // Real sign-ups hash passwords; a busy machine runs many servers at once.
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-let superuser: PocketBase;
+const server = backendForThisFile();
 let admin: Account;
 let member: Account;
 let repo: AdminRepository;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  superuser = await backend.adminClient();
-  admin = await createAccount(backend, { name: 'Ada Admin', role: 'admin' });
-  member = await createAccount(backend, { name: 'Mia Member' });
-  await createWallet(superuser, member.id);
+  admin = await createAccount(server.backend, { name: 'Ada Admin', role: 'admin' });
+  member = await createAccount(server.backend, { name: 'Mia Member' });
+  await createWallet(server.su, member.id);
   repo = new AdminRepository(admin.client);
 });
-afterAll(() => backend?.stop());
 
 let hashSequence = 0;
 function deposit(user: string, status: string, amount = 50) {
   hashSequence += 1;
-  return createRecord(superuser, 'deposits', {
+  return createRecord(server.su, 'deposits', {
     user,
     amount,
     payment_method: 'TRC20',
@@ -45,7 +40,7 @@ function deposit(user: string, status: string, amount = 50) {
 }
 
 function withdrawal(user: string, status: string) {
-  return createRecord(superuser, 'withdrawals', {
+  return createRecord(server.su, 'withdrawals', {
     user,
     amount: 100,
     fee: 2,
@@ -95,8 +90,8 @@ describe('decisions', () => {
   // An account of its own: the queue tests leave requests waiting for the member.
   let payer: Account;
   beforeAll(async () => {
-    payer = await createAccount(backend, { name: 'Pat Payer' });
-    await createWallet(superuser, payer.id);
+    payer = await createAccount(server.backend, { name: 'Pat Payer' });
+    await createWallet(server.su, payer.id);
   });
 
   async function requestWithdrawal(amount: number) {
@@ -113,10 +108,10 @@ describe('decisions', () => {
   }
 
   it('approves a deposit once, crediting it, and rejects one with an empty reason', async () => {
-    const credited = await pendingDeposit(superuser, payer.id, 300);
+    const credited = await pendingDeposit(server.su, payer.id, 300);
     await repo.approveDeposit(credited.id, { text: 'Checked on chain', otp: '' });
-    expect(await walletOf(superuser, payer.id)).toMatchObject({ main: 300, total_deposited: 300 });
-    expect(await superuser.collection('deposits').getOne(credited.id)).toMatchObject({
+    expect(await walletOf(server.su, payer.id)).toMatchObject({ main: 300, total_deposited: 300 });
+    expect(await server.su.collection('deposits').getOne(credited.id)).toMatchObject({
       status: 'approved',
       admin_notes: 'Checked on chain',
     });
@@ -125,28 +120,28 @@ describe('decisions', () => {
       message: expect.stringMatching(/already/i),
     });
 
-    const refused = await pendingDeposit(superuser, payer.id, 50);
+    const refused = await pendingDeposit(server.su, payer.id, 50);
     await repo.rejectDeposit(refused.id, { text: '', otp: '' });
-    expect(await superuser.collection('deposits').getOne(refused.id)).toMatchObject({
+    expect(await server.su.collection('deposits').getOne(refused.id)).toMatchObject({
       status: 'rejected',
       admin_notes: '',
     });
-    expect((await walletOf(superuser, payer.id)).main).toBe(300);
+    expect((await walletOf(server.su, payer.id)).main).toBe(300);
   });
 
   it('refunds a rejected withdrawal and approves one with an empty payout hash', async () => {
-    const before = (await walletOf(superuser, payer.id)).main;
+    const before = (await walletOf(server.su, payer.id)).main;
     const refunded = await requestWithdrawal(50);
     await repo.rejectWithdrawal(refunded.id, { text: 'Wrong address', otp: '' });
-    expect((await walletOf(superuser, payer.id)).main).toBe(before);
+    expect((await walletOf(server.su, payer.id)).main).toBe(before);
     // One request per wallet may wait at a time: the refused one no longer does.
     const paid = await requestWithdrawal(100);
     await repo.approveWithdrawal(paid.id, { text: '', otp: '' });
-    expect(await superuser.collection('withdrawals').getOne(paid.id)).toMatchObject({
+    expect(await server.su.collection('withdrawals').getOne(paid.id)).toMatchObject({
       status: 'approved',
       payout_hash: '',
     });
-    expect((await walletOf(superuser, payer.id)).main).toBe(before - 100);
+    expect((await walletOf(server.su, payer.id)).main).toBe(before - 100);
     // Every balance still equals its entries (the queue tests above write decided deposits by hand).
     expect(await repo.getLedgerCheck()).toMatchObject({ success: true, mismatched_accounts: 0 });
   });
@@ -188,7 +183,7 @@ describe('plans', () => {
 
   it('keeps a plan that an investment uses and says why', async () => {
     const plan = await repo.createPlan(body('Busy'));
-    await createRecord(superuser, 'user_investments', {
+    await createRecord(server.su, 'user_investments', {
       user: member.id,
       plan: plan.id,
       amount: 100,
@@ -246,11 +241,11 @@ describe('users', () => {
   });
 
   it("changes a user's status and refuses to touch an admin", async () => {
-    const { record } = await createUserRecord(superuser, { name: 'To Suspend' });
+    const { record } = await createUserRecord(server.su, { name: 'To Suspend' });
     await repo.updateUserStatus(record.id, 'suspended');
-    expect((await superuser.collection('users').getOne(record.id)).status).toBe('suspended');
+    expect((await server.su.collection('users').getOne(record.id)).status).toBe('suspended');
 
-    const other = await createAccount(backend, { role: 'admin' });
+    const other = await createAccount(server.backend, { role: 'admin' });
     await expect(repo.updateUserStatus(other.id, 'banned')).rejects.toMatchObject({
       message: "An admin's status cannot be changed.",
     });

@@ -2,7 +2,7 @@ import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { isJsonObject, type Json } from '@/core/utils/jsonRead';
+import { asJsonObject, readObject, type Json } from '@/core/utils/jsonRead';
 
 import type { SettingsUpdateEntry } from '../models/SettingsUpdateEntry';
 
@@ -56,35 +56,19 @@ export class AdminRepository {
   constructor(private readonly pb: PocketBase) {}
 
   getStats(): Promise<Json> {
-    return this.run('GET stats', async () => {
-      const body: unknown = await this.pb.send(ADMIN_ROUTES.stats, { method: 'GET' });
-      if (!isJsonObject(body)) throw new TypeError('The statistics answer is not a JSON object');
-      return body;
-    });
+    return this.run('GET stats', () => this.getObject(ADMIN_ROUTES.stats, 'The statistics answer'));
   }
 
   /** The 100 newest pending deposits, each with the account that filed it under `expand.user`. */
   getPendingDeposits(): Promise<RecordModel[]> {
-    return this.run('GET pending deposits', async () => {
-      const page = await this.pb.collection('deposits').getList(1, QUEUE_PAGE_SIZE, {
-        filter: 'status = "pending"',
-        sort: '-created',
-        expand: 'user',
-      });
-      return page.items;
-    });
+    return this.run('GET pending deposits', () => this.queue('deposits', 'status = "pending"'));
   }
 
   /** The 100 newest open withdrawals, each with the account that asked under `expand.user`. */
   getPendingWithdrawals(): Promise<RecordModel[]> {
-    return this.run('GET pending withdrawals', async () => {
-      const page = await this.pb.collection('withdrawals').getList(1, QUEUE_PAGE_SIZE, {
-        filter: 'status = "pending" || status = "processing"',
-        sort: '-created',
-        expand: 'user',
-      });
-      return page.items;
-    });
+    return this.run('GET pending withdrawals', () =>
+      this.queue('withdrawals', 'status = "pending" || status = "processing"'),
+    );
   }
 
   approveDeposit(depositId: string, { text, otp }: Decision): Promise<void> {
@@ -165,31 +149,22 @@ export class AdminRepository {
   /** "Name · e-mail" of the account a deposit's chain sender is bound to, or null when none. */
   getChainSenderAccount(depositId: string): Promise<string | null> {
     return this.run('GET chain sender', async () => {
-      const body: unknown = await this.pb.send(
-        `${ADMIN_ROUTES.chainSender}/${encodeURIComponent(depositId)}`,
-        { method: 'GET' },
-      );
-      if (!isJsonObject(body)) throw new TypeError('The sender answer is not a JSON object');
-      const account = body.account;
+      const path = `${ADMIN_ROUTES.chainSender}/${encodeURIComponent(depositId)}`;
+      const account = (await this.getObject(path, 'The sender answer')).account;
       if (account === null || account === undefined) return null;
-      if (!isJsonObject(account)) throw new TypeError('"account" is not a JSON object');
-      const parts = [account.name, account.email].filter(
+      const sender = asJsonObject(account, '"account"');
+      const parts = [sender.name, sender.email].filter(
         (part): part is string => typeof part === 'string' && part !== '',
       );
-      return parts.length ? parts.join(' · ') : String(account.id ?? '');
+      return parts.length ? parts.join(' · ') : String(sender.id ?? '');
     });
   }
 
   /** Every platform setting as stored, the admin-only ones too; an absent key stays absent. */
   getSettings(): Promise<Json> {
-    return this.run('GET settings', async () => {
-      const body: unknown = await this.pb.send(ADMIN_ROUTES.settings, { method: 'GET' });
-      if (!isJsonObject(body)) throw new TypeError('The settings answer is not a JSON object');
-      const settings = body.settings;
-      if (settings === undefined || settings === null) return {};
-      if (!isJsonObject(settings)) throw new TypeError('"settings" is not a JSON object');
-      return settings;
-    });
+    return this.run('GET settings', async () =>
+      readObject(await this.getObject(ADMIN_ROUTES.settings, 'The settings answer'), 'settings'),
+    );
   }
 
   updateSettings(entries: readonly SettingsUpdateEntry[]): Promise<void> {
@@ -198,11 +173,9 @@ export class AdminRepository {
 
   /** Whether every balance equals the sum of its ledger entries, as the backend checks it. */
   getLedgerCheck(): Promise<Json> {
-    return this.run('GET ledger check', async () => {
-      const body: unknown = await this.pb.send(ADMIN_ROUTES.ledgerCheck, { method: 'GET' });
-      if (!isJsonObject(body)) throw new TypeError('The ledger check answer is not a JSON object');
-      return body;
-    });
+    return this.run('GET ledger check', () =>
+      this.getObject(ADMIN_ROUTES.ledgerCheck, 'The ledger check answer'),
+    );
   }
 
   /** The 20 newest admin actions: who did what to which record, newest first. */
@@ -226,6 +199,20 @@ export class AdminRepository {
       const token = await this.pb.files.getToken();
       return this.pb.files.getUrl(deposit, file, { token });
     });
+  }
+
+  /** A review queue: the newest requests of `collection` that `filter` selects, with their filer. */
+  private async queue(collection: string, filter: string): Promise<RecordModel[]> {
+    const page = await this.pb.collection(collection).getList(1, QUEUE_PAGE_SIZE, {
+      filter,
+      sort: '-created',
+      expand: 'user',
+    });
+    return page.items;
+  }
+
+  private async getObject(path: string, what: string): Promise<Json> {
+    return asJsonObject(await this.pb.send(path, { method: 'GET' }), what);
   }
 
   private post(path: string, body: Json): Promise<void> {

@@ -103,104 +103,107 @@ function invalidate(qc: QueryClient, ...keys: (readonly unknown[])[]): void {
 /** The statistics, the ledger check and the admin actions that sit among them. */
 const statsKeys = [adminKeys.stats(), adminKeys.ledgerCheck(), adminKeys.actions()];
 
-export function useApproveDeposit(id: string) {
+/**
+ * One admin action on one record (or none): sent at most once at a time for it, and on success the
+ * `stale` reads are reloaded.
+ */
+function useAdminAction<Data, Input>(
+  name: string,
+  id: string | null,
+  run: (repo: AdminRepository, input: Input) => Promise<Data>,
+  stale: readonly (readonly unknown[])[] = [],
+) {
   const repo = useAtomValue(adminRepoProvider);
   const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, Decision>({
-    mutationKey: adminKeys.action('approveDeposit', id),
-    mutationFn: (decision) => repo.approveDeposit(id, decision),
-    onSuccess: () => invalidate(qc, adminKeys.pendingDeposits(), ...statsKeys),
+  return useSingleFlightMutation<Data, AppException, Input>({
+    mutationKey: adminKeys.action(name, id),
+    mutationFn: (input) => run(repo, input),
+    onSuccess: () => invalidate(qc, ...stale),
   });
 }
 
+export function useApproveDeposit(id: string) {
+  return useAdminAction(
+    'approveDeposit',
+    id,
+    (repo, decision: Decision) => repo.approveDeposit(id, decision),
+    [adminKeys.pendingDeposits(), ...statsKeys],
+  );
+}
+
 export function useRejectDeposit(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, Decision>({
-    mutationKey: adminKeys.action('rejectDeposit', id),
-    mutationFn: (decision) => repo.rejectDeposit(id, decision),
-    onSuccess: () => invalidate(qc, adminKeys.pendingDeposits()),
-  });
+  return useAdminAction(
+    'rejectDeposit',
+    id,
+    (repo, decision: Decision) => repo.rejectDeposit(id, decision),
+    [adminKeys.pendingDeposits()],
+  );
 }
 
 /** Checks a deposit on its chain now; a verified one the system credits leaves the queue. */
 export function useCheckDepositChain(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, void>({
-    mutationKey: adminKeys.action('checkDepositChain', id),
-    mutationFn: () => repo.checkDepositChain(id),
-    onSuccess: () =>
-      invalidate(qc, adminKeys.pendingDeposits(), adminKeys.chainSender(id), ...statsKeys),
-  });
+  return useAdminAction('checkDepositChain', id, (repo, _: void) => repo.checkDepositChain(id), [
+    adminKeys.pendingDeposits(),
+    adminKeys.chainSender(id),
+    ...statsKeys,
+  ]);
 }
 
 export function useApproveWithdrawal(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, Decision>({
-    mutationKey: adminKeys.action('approveWithdrawal', id),
-    mutationFn: (decision) => repo.approveWithdrawal(id, decision),
-    onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals(), ...statsKeys),
-  });
+  return useAdminAction(
+    'approveWithdrawal',
+    id,
+    (repo, decision: Decision) => repo.approveWithdrawal(id, decision),
+    [adminKeys.pendingWithdrawals(), ...statsKeys],
+  );
 }
 
 export function useRejectWithdrawal(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, Decision>({
-    mutationKey: adminKeys.action('rejectWithdrawal', id),
-    mutationFn: (decision) => repo.rejectWithdrawal(id, decision),
-    onSuccess: () => invalidate(qc, adminKeys.pendingWithdrawals()),
-  });
+  return useAdminAction(
+    'rejectWithdrawal',
+    id,
+    (repo, decision: Decision) => repo.rejectWithdrawal(id, decision),
+    [adminKeys.pendingWithdrawals()],
+  );
 }
 
 /** Creates a plan (no id) or updates one, whole or in part (the status toggle). */
 export function useSavePlan(id: string | null) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<RecordModel, AppException, PlanBody>({
-    mutationKey: adminKeys.action('savePlan', id),
-    mutationFn: (body) => (id ? repo.updatePlan(id, body) : repo.createPlan(body)),
-    onSuccess: () => invalidate(qc, adminKeys.plans()),
-  });
+  return useAdminAction(
+    'savePlan',
+    id,
+    (repo, body: PlanBody) => (id ? repo.updatePlan(id, body) : repo.createPlan(body)),
+    [adminKeys.plans()],
+  );
 }
 
 export function useDeletePlan(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, void>({
-    mutationKey: adminKeys.action('deletePlan', id),
-    mutationFn: () => repo.deletePlan(id),
-    onSuccess: () => invalidate(qc, adminKeys.plans()),
-  });
+  return useAdminAction('deletePlan', id, (repo, _: void) => repo.deletePlan(id), [
+    adminKeys.plans(),
+  ]);
 }
 
 /** The full-size screenshot's address of a deposit, with a short-lived token: asked anew each time. */
 export function useScreenshotUrl(deposit: RecordModel) {
-  const repo = useAtomValue(adminRepoProvider);
-  return useSingleFlightMutation<string | null, AppException, void>({
-    mutationKey: adminKeys.action('screenshotUrl', deposit.id),
-    mutationFn: () => repo.getScreenshotUrl(deposit),
-  });
+  return useAdminAction('screenshotUrl', deposit.id, (repo, _: void) =>
+    repo.getScreenshotUrl(deposit),
+  );
 }
 
 export function useUpdateUserStatus(id: string) {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, string>({
-    mutationKey: adminKeys.action('updateUserStatus', id),
-    mutationFn: (status) => repo.updateUserStatus(id, status),
-    onSuccess: () => invalidate(qc, adminKeys.users(), ...statsKeys),
-  });
+  return useAdminAction(
+    'updateUserStatus',
+    id,
+    (repo, status: string) => repo.updateUserStatus(id, status),
+    [adminKeys.users(), ...statsKeys],
+  );
 }
 
 export function useUpdateSettings() {
-  const repo = useAtomValue(adminRepoProvider);
-  const qc = useQueryClient();
-  return useSingleFlightMutation<void, AppException, readonly SettingsUpdateEntry[]>({
-    mutationKey: adminKeys.action('updateSettings'),
-    mutationFn: (entries) => repo.updateSettings(entries),
-    onSuccess: () => invalidate(qc, adminKeys.settings()),
-  });
+  return useAdminAction(
+    'updateSettings',
+    null,
+    (repo, entries: readonly SettingsUpdateEntry[]) => repo.updateSettings(entries),
+    [adminKeys.settings()],
+  );
 }

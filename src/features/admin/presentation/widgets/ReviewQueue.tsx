@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme/AppTheme';
 import { StatusColors, withOpacity } from '@/config/theme/colors';
 import type { AppException } from '@/core/errors/AppException';
-import { ErrorView } from '@/shared/widgets/ErrorView';
+import { QueryView } from '@/shared/widgets/QueryView';
 import { ShimmerList } from '@/shared/widgets/ShimmerList';
 
 import { AdminPageFrame } from './AdminPageFrame';
@@ -31,37 +31,36 @@ export function ReviewQueue({
   const qc = useQueryClient();
   const list = useQuery(query);
   const reload = () => void qc.invalidateQueries({ queryKey: query.queryKey });
-  let content: ReactNode;
-  if (list.isPending) content = <ShimmerList count={5} itemHeight={placeholderHeight} />;
-  else if (list.isError) content = <ErrorView message={list.error.message} onRetry={reload} />;
-  else if (list.data.length === 0) {
-    content = (
-      <View style={styles.empty}>
-        <MaterialIcons
-          name="check-circle-outline"
-          size={48}
-          color={withOpacity(StatusColors.green, 0.5)}
-        />
-        <Text style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
-          {emptyText}
-        </Text>
-      </View>
-    );
-  } else {
-    content = (
-      <View style={styles.list}>
-        {list.data.map((record) => (
-          <View key={record.id}>{renderTile(record)}</View>
-        ))}
-      </View>
-    );
-  }
   return (
     <AdminPageFrame
       title={title}
       actions={[{ icon: 'refresh', label: 'Refresh', onPress: reload }]}
     >
-      {content}
+      <QueryView
+        query={list}
+        placeholder={<ShimmerList count={5} itemHeight={placeholderHeight} />}
+        onRetry={reload}
+        empty={
+          <View style={styles.empty}>
+            <MaterialIcons
+              name="check-circle-outline"
+              size={48}
+              color={withOpacity(StatusColors.green, 0.5)}
+            />
+            <Text style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+              {emptyText}
+            </Text>
+          </View>
+        }
+      >
+        {(records) => (
+          <View style={styles.list}>
+            {records.map((record) => (
+              <View key={record.id}>{renderTile(record)}</View>
+            ))}
+          </View>
+        )}
+      </QueryView>
     </AdminPageFrame>
   );
 }

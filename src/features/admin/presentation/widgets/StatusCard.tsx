@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { AppCard } from '@/shared/widgets/AppCard';
 import type { IconName } from '@/shared/widgets/AppButton';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 export interface StatusCardProps {
   /** The heading above the card. */
@@ -37,9 +37,9 @@ export function StatusCard({
       <Text style={styles.sectionTitle}>{section}</Text>
       <AppCard padding={14}>
         <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <TintedBox color={color} size={32} radius={8}>
             <MaterialIcons name={icon} size={16} color={color} />
-          </View>
+          </TintedBox>
           <View style={styles.texts}>
             <Text style={[styles.title, { color }]}>{title}</Text>
             {details.map((detail) => (
@@ -59,13 +59,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   sectionTitle: { fontSize: 14, marginBottom: 8, ...font('700') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, ...font('700') },
   detail: { marginTop: 2, fontSize: 11 },

@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { UserModel } from './UserModel';
 
 const full = {
@@ -56,19 +58,18 @@ describe('UserModel.fromRecord', () => {
     },
   );
 
-  it.each([
-    ['email', 42],
-    ['name', ['Ada']],
-    ['phone', 447000],
-    ['avatar', {}],
-    ['referral_code', true],
-    ['referred_by', 7],
-    ['status', 1],
-    ['role', false],
-    ['last_login_at', 1714557600],
-    ['created', 1714557600],
-  ])('fails with a TypeError when %s holds a %p', (key, value) => {
-    expect(() => UserModel.fromRecord({ ...full, [key]: value })).toThrow(TypeError);
+  itRefusesOtherKinds(UserModel.fromRecord, full, {
+    id: 'text',
+    email: 'text',
+    name: 'text',
+    phone: 'text',
+    avatar: 'text',
+    referral_code: 'text',
+    referred_by: 'text',
+    status: 'text',
+    role: 'text',
+    last_login_at: 'text',
+    created: 'text',
   });
 
   it('reads time stamps without a zone mark as UTC, as every other model does', () => {

@@ -1,3 +1,6 @@
+import type { Json } from '@/core/utils/jsonRead';
+import { itRefusesOtherKinds, type JsonKind } from '@/test/jsonKinds';
+
 import { DashboardModel } from './DashboardModel';
 
 const read = (json: Record<string, unknown>) => DashboardModel.fromJson(json);
@@ -75,22 +78,76 @@ describe('DashboardModel.fromJson', () => {
     expect(read(json)).toEqual(DashboardModel.zero());
   });
 
+  itRefusesOtherKinds(
+    read,
+    {},
+    {
+      wallet: 'object',
+      stats: 'object',
+      recent_transactions: 'list',
+      unread_notifications: 'number',
+      announcements: 'list',
+    },
+  );
+
   it.each([
-    ['a balance sent as text', { wallet: { main_balance: '12' } }],
-    ['a stat sent as text', { stats: { active_investments: '2' } }],
-    ['the unread count as text', { unread_notifications: '3' }],
-    ['is_locked as a number', { wallet: { is_locked: 1 } }],
-    ['wallet as a list', { wallet: [] }],
-    ['stats as text', { stats: 'none' }],
-    ['recent_transactions as an object', { recent_transactions: {} }],
     ['a ledger entry that is not an object', { recent_transactions: [{ id: 'a' }, 'b'] }],
-    ['a ledger entry with a numeric amount in quotes', { recent_transactions: [{ amount: '5' }] }],
-    ['a ledger entry with a numeric created', { recent_transactions: [{ created: 1714550400 }] }],
-    ['an announcement with a numeric title', { announcements: [{ title: 7 }] }],
     ['an announcement that is null', { announcements: [null] }],
   ])('fails the whole payload with a TypeError for %s', (_, json) => {
     expect(() => read(json)).toThrow(TypeError);
   });
+});
+
+// A field of a part of the payload of another kind than its own fails the whole payload.
+const PARTS: [string, (part: Json) => Json, Record<string, JsonKind>][] = [
+  [
+    'the wallet',
+    (wallet) => ({ wallet }),
+    {
+      main_balance: 'number',
+      profit_balance: 'number',
+      referral_balance: 'number',
+      total_deposited: 'number',
+      total_withdrawn: 'number',
+      total_earned: 'number',
+      pending_withdrawal: 'number',
+      is_locked: 'boolean',
+    },
+  ],
+  [
+    'the stats',
+    (stats) => ({ stats }),
+    {
+      today_profit: 'number',
+      total_profit: 'number',
+      active_investments: 'number',
+      total_invested: 'number',
+      pending_withdrawals: 'number',
+    },
+  ],
+  [
+    'a ledger entry',
+    (entry) => ({ recent_transactions: [entry] }),
+    {
+      id: 'text',
+      type: 'text',
+      amount: 'number',
+      direction: 'text',
+      wallet_type: 'text',
+      description: 'text',
+      status: 'text',
+      created: 'text',
+    },
+  ],
+  [
+    'an announcement',
+    (note) => ({ announcements: [note] }),
+    { id: 'text', title: 'text', body: 'text', type: 'text' },
+  ],
+];
+
+describe.each(PARTS)('%s of the payload', (_, wrap, fields) => {
+  itRefusesOtherKinds((part) => read(wrap(part)), {}, fields);
 });
 
 describe('TransactionModel inside the payload', () => {

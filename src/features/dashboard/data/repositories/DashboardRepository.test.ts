@@ -1,31 +1,22 @@
-import PocketBase from 'pocketbase';
-
 import {
   createAccount,
   createRecord,
   createWallet,
+  newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { startStubBackend } from '@/test/stubBackend';
 import { DashboardModel } from '../models/DashboardModel';
 import { DashboardRepository } from './DashboardRepository';
 
-function client(url: string): PocketBase {
-  const pb = new PocketBase(url);
-  pb.autoCancellation(false);
-  return pb;
-}
-
 describe('DashboardRepository.getDashboard', () => {
-  let backend: TestBackend;
+  const server = backendForThisFile();
   let account: Account;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    account = await createAccount(backend, { name: 'Ada Lovelace' });
-    const admin = await backend.adminClient();
-    await createWallet(admin, account.id, {
+    account = await createAccount(server.backend, { name: 'Ada Lovelace' });
+    await createWallet(server.su, account.id, {
       main_balance: 120.5,
       profit_balance: 12,
       total_withdrawn: 30,
@@ -34,7 +25,7 @@ describe('DashboardRepository.getDashboard', () => {
       ['deposit', 100, 'credit'],
       ['withdrawal', 30, 'debit'],
     ] as const) {
-      await createRecord(admin, 'transactions', {
+      await createRecord(server.su, 'transactions', {
         user: account.id,
         type,
         amount,
@@ -45,7 +36,6 @@ describe('DashboardRepository.getDashboard', () => {
       });
     }
   });
-  afterAll(() => backend?.stop());
 
   it("reads the signed-in user's payload from the backend's route", async () => {
     const model = await new DashboardRepository(account.client).getDashboard();
@@ -62,16 +52,18 @@ describe('DashboardRepository.getDashboard', () => {
 
   it('reads a backend without the route as the zero payload', async () => {
     // Every path under this prefix is unknown to the server, so it answers 404.
-    const model = await new DashboardRepository(client(`${backend.url}/elsewhere`)).getDashboard();
+    const model = await new DashboardRepository(
+      newClient(`${server.backend.url}/elsewhere`),
+    ).getDashboard();
     expect(model).toEqual(DashboardModel.zero());
   });
 
   it('asks a signed-out user to sign in again', async () => {
-    await expect(new DashboardRepository(client(backend.url)).getDashboard()).rejects.toMatchObject(
-      {
-        message: 'Session expired. Please login again.',
-      },
-    );
+    await expect(
+      new DashboardRepository(newClient(server.backend.url)).getDashboard(),
+    ).rejects.toMatchObject({
+      message: 'Session expired. Please login again.',
+    });
   });
 
   it.each([
@@ -92,7 +84,7 @@ describe('DashboardRepository.getDashboard', () => {
   ])('fails the whole load on %s', async (_, status, body, message) => {
     const server = await startStubBackend({ status, body });
     try {
-      const load = new DashboardRepository(client(server.url)).getDashboard();
+      const load = new DashboardRepository(newClient(server.url)).getDashboard();
       await expect(load).rejects.toMatchObject({ message });
     } finally {
       await server.close();
@@ -102,7 +94,9 @@ describe('DashboardRepository.getDashboard', () => {
   it('reports a backend that cannot be reached as no connection', async () => {
     const server = await startStubBackend({ status: 200, body: {} });
     await server.close();
-    await expect(new DashboardRepository(client(server.url)).getDashboard()).rejects.toMatchObject({
+    await expect(
+      new DashboardRepository(newClient(server.url)).getDashboard(),
+    ).rejects.toMatchObject({
       message: 'No internet connection',
     });
   });

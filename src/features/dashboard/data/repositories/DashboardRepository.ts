@@ -1,7 +1,7 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { isJsonObject } from '@/core/utils/jsonRead';
+import { asJsonObject } from '@/core/utils/jsonRead';
 
 import { DashboardModel } from '../models/DashboardModel';
 
@@ -14,8 +14,7 @@ export class DashboardRepository {
   async getDashboard(): Promise<DashboardModel> {
     try {
       const body: unknown = await this.pb.send(DASHBOARD_PATH, { method: 'GET' });
-      if (!isJsonObject(body)) throw new TypeError('The dashboard answer is not a JSON object');
-      return DashboardModel.fromJson(body);
+      return DashboardModel.fromJson(asJsonObject(body, 'The dashboard answer'));
     } catch (error) {
       if (error instanceof ClientResponseError && error.status === 404)
         return DashboardModel.zero();

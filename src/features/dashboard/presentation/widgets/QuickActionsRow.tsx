@@ -6,8 +6,9 @@ import { Text } from 'react-native-paper';
 import { navigate, push } from '@/config/router/go';
 import { Routes } from '@/config/router/routes';
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 interface ActionSpec {
   label: string;
@@ -24,9 +25,9 @@ function _Action({ label, color, icon, run }: ActionSpec) {
       onPress={run}
       style={styles.action}
     >
-      <View style={[styles.square, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <TintedBox color={color} size={50} radius={14}>
         {icon(color)}
-      </View>
+      </TintedBox>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -74,12 +75,5 @@ export function QuickActionsRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, alignItems: 'center' },
-  square: {
-    width: 50,
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   label: { fontSize: 11, marginTop: 6, textAlign: 'center', ...font('500') },
 });

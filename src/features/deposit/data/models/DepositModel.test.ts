@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { DepositModel } from './DepositModel';
 
 describe('DepositModel.fromRecord', () => {
@@ -38,12 +40,23 @@ describe('DepositModel.fromRecord', () => {
     expect(model.created.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it.each([
-    ['an amount sent as text', { amount: '120' }],
-    ['a status that is a number', { status: 1 }],
-    ['a review time that is a number', { reviewed_at: 0 }],
-    ['a screenshot list', { screenshot: ['a.png'] }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => DepositModel.fromRecord({ id: 'd3', ...fields })).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    DepositModel.fromRecord,
+    { id: 'd3' },
+    {
+      id: 'text',
+      user: 'text',
+      amount: 'number',
+      payment_method: 'text',
+      network: 'text',
+      transaction_hash: 'text',
+      screenshot: 'text',
+      status: 'text',
+      admin_notes: 'text',
+      reviewed_by: 'text',
+      reviewed_at: 'text',
+      created: 'text',
+      chain_status: 'text',
+    },
+  );
 });

@@ -11,7 +11,7 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { DepositRepository, type DepositInput } from './DepositRepository';
 
 /** A transaction hash of the method's network that nobody has filed: TRON's has no "0x". */
@@ -29,10 +29,9 @@ function screenshotOf(bytes: Uint8Array<ArrayBuffer>, name: string): PickedImage
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6]);
 
 describe('DepositRepository', () => {
-  let backend: TestBackend;
+  const server = backendForThisFile();
   let owner: Account;
   let other: Account;
-  let admin: PocketBase;
 
   const deposit = ({ paymentMethod = 'TRC20', ...overrides }: Partial<DepositInput> = {}) =>
     new DepositRepository(owner.client).submitDeposit({
@@ -43,17 +42,14 @@ describe('DepositRepository', () => {
     });
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await createAccount(backend, { name: 'Owner' });
-    other = await createAccount(backend, { name: 'Other' });
-    admin = await backend.adminClient();
+    owner = await createAccount(server.backend, { name: 'Owner' });
+    other = await createAccount(server.backend, { name: 'Other' });
   });
-  afterAll(() => backend?.stop());
 
   describe('submitDeposit', () => {
     // The server lets an account have only a few deposits waiting: each test files as a new one.
     beforeEach(async () => {
-      owner = await createAccount(backend, { name: 'Owner' });
+      owner = await createAccount(server.backend, { name: 'Owner' });
     });
 
     it('files a pending deposit with the trimmed hash, for the signed-in user', async () => {
@@ -67,7 +63,7 @@ describe('DepositRepository', () => {
         status: 'pending',
         screenshot: '',
       });
-      const stored = await admin.collection('deposits').getOne(model.id);
+      const stored = await server.su.collection('deposits').getOne(model.id);
       expect(stored.transaction_hash).toBe(hash);
     });
 
@@ -78,7 +74,7 @@ describe('DepositRepository', () => {
     ])('stores %s with the network %s', async (paymentMethod, network) => {
       const model = await deposit({ paymentMethod });
       expect(model.network).toBe(network);
-      expect((await admin.collection('deposits').getOne(model.id)).network).toBe(network);
+      expect((await server.su.collection('deposits').getOne(model.id)).network).toBe(network);
     });
 
     it('uploads the screenshot as a protected file only its owner may download', async () => {
@@ -135,9 +131,9 @@ describe('DepositRepository', () => {
 
     beforeAll(async () => {
       // A fresh account, so the lists hold exactly these records.
-      lister = await createAccount(backend, { name: 'Lister' });
+      lister = await createAccount(server.backend, { name: 'Lister' });
       const write = async (status: string) => {
-        const record = await createRecord(admin, 'deposits', {
+        const record = await createRecord(server.su, 'deposits', {
           user: lister.id,
           amount: 20,
           payment_method: 'BEP20',
@@ -150,7 +146,7 @@ describe('DepositRepository', () => {
       // Written in this order, so the approved one is the older.
       const approved = await write('approved');
       mine = { approved, pending: await write('pending') };
-      await createRecord(admin, 'deposits', {
+      await createRecord(server.su, 'deposits', {
         user: other.id,
         amount: 30,
         payment_method: 'TRC20',
@@ -182,7 +178,7 @@ describe('DepositRepository', () => {
 
     it('reads a server without the collection as no deposits', async () => {
       // Every path under this prefix is unknown to the server, so it answers 404.
-      const elsewhere = newClient(`${backend.url}/elsewhere`);
+      const elsewhere = newClient(`${server.backend.url}/elsewhere`);
       expect(await new DepositRepository(elsewhere).getDeposits(null)).toEqual([]);
     });
   });

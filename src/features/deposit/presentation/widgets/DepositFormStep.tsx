@@ -8,6 +8,7 @@ import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
+import { AmountField } from '@/shared/widgets/AmountField';
 import type { FormValidator } from '@/shared/forms/formValidator';
 
 import { CompanyAddressCard } from './CompanyAddressCard';
@@ -60,15 +61,11 @@ export function DepositFormStep({
         </Text>
       </View>
       {address !== '' ? <CompanyAddressCard address={address} /> : null}
-      <AppTextField
+      <AmountField
         testID="deposit-amount"
-        label="Amount (USDT)"
-        hint={`Min $${Math.trunc(min)} - Max $${Math.trunc(max)}`}
-        prefixIcon="attach-money"
-        keyboardType="decimal-pad"
+        limits={{ min, max }}
         value={values.amount}
         onChangeText={(amount) => onChange({ amount })}
-        validator={(value) => Validators.amount(value, { min, max })}
         form={form}
         onSubmit={onSubmit}
       />

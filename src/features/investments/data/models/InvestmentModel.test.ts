@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { InvestmentModel } from './InvestmentModel';
 
 const running = {
@@ -57,17 +59,28 @@ describe('InvestmentModel.fromRecord', () => {
     expect(read({ completed_at }).completedAt?.toISOString() ?? null).toBe(iso);
   });
 
-  it.each([
-    ['a text amount', { amount: '500' }],
-    ['a text day count', { days_completed: '12' }],
-    ['a number status', { status: 1 }],
-    ['a number as a date', { expires_at: 1714557600 }],
-    ['a text profit per day, which is not kept', { daily_profit_amount: '7.5' }],
-    ['a text as whether the capital came back, which is not kept', { capital_returned: 'no' }],
-    ['a number as the plan, which is not kept', { plan: 3 }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => read(fields)).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    read,
+    {},
+    {
+      amount: 'number',
+      total_earned: 'number',
+      days_completed: 'number',
+      total_days: 'number',
+      status: 'text',
+      expires_at: 'text',
+      completed_at: 'text',
+      // Checked though not kept.
+      user: 'text',
+      plan: 'text',
+      invested_at: 'text',
+      last_profit_date: 'text',
+      capital_return_type: 'text',
+      daily_profit_amount: 'number',
+      total_expected_profit: 'number',
+      capital_returned: 'boolean',
+    },
+  );
 });
 
 describe('InvestmentModel derived values', () => {

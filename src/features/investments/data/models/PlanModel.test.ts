@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { PlanModel } from './PlanModel';
 
 const growth = {
@@ -39,15 +41,22 @@ describe('PlanModel.fromRecord', () => {
     expect(PlanModel.fromRecord({ ...growth, duration_days: 30.9 }).durationDays).toBe(30);
   });
 
-  it.each([
-    ['an amount sent as text', { min_amount: '10' }],
-    ['the duration sent as text', { duration_days: '30' }],
-    ['a number as the name', { name: 5 }],
-    ['a number as the icon, which is not kept', { icon: 7 }],
-    ['a text as the sort order, which is not kept', { sort_order: '1' }],
-    ['a boolean as the colour, which is not kept', { color: true }],
-    ['a text as the per-user limit, which is not kept', { max_active_per_user: '0' }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => PlanModel.fromRecord({ ...growth, ...fields })).toThrow(TypeError);
+  itRefusesOtherKinds(PlanModel.fromRecord, growth, {
+    id: 'text',
+    name: 'text',
+    min_amount: 'number',
+    max_amount: 'number',
+    duration_days: 'number',
+    daily_roi_percent: 'number',
+    total_roi_percent: 'number',
+    capital_return: 'text',
+    risk_level: 'text',
+    // Checked though not kept.
+    description: 'text',
+    status: 'text',
+    icon: 'text',
+    color: 'text',
+    sort_order: 'number',
+    max_active_per_user: 'number',
   });
 });

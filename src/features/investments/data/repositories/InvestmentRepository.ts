@@ -1,4 +1,4 @@
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase, { ClientResponseError, type RecordModel, type RecordService } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import type { Json } from '@/core/utils/jsonRead';
@@ -28,18 +28,13 @@ export class InvestmentRepository {
   }
 
   /** Every active plan, by the admin's sort order; a backend without plans yields none. */
-  async getPlans(): Promise<PlanModel[]> {
-    try {
-      const records = await this.pb.collection('investment_plans').getFullList({
-        filter: 'status = "active"',
-        sort: 'sort_order',
-        batch: PAGE_SIZE,
-      });
-      return records.map((record) => PlanModel.fromRecord(record));
-    } catch (error) {
-      if (isNotFound(error)) return [];
-      return this._fail('GET', '/api/collections/investment_plans/records', error);
-    }
+  getPlans(): Promise<PlanModel[]> {
+    return this.records(
+      'investment_plans',
+      (plans) =>
+        plans.getFullList({ filter: 'status = "active"', sort: 'sort_order', batch: PAGE_SIZE }),
+      (record) => PlanModel.fromRecord(record),
+    );
   }
 
   /**
@@ -62,41 +57,56 @@ export class InvestmentRepository {
    * The investments the backend lets the session see, newest first, optionally of one status.
    * The status is bound by the client, so no text can change what the filter selects.
    */
-  async getMyInvestments(
-    options: { statusFilter?: string | null } = {},
-  ): Promise<InvestmentModel[]> {
+  getMyInvestments(options: { statusFilter?: string | null } = {}): Promise<InvestmentModel[]> {
     const status = options.statusFilter ?? '';
-    try {
-      const records = await this.pb.collection('user_investments').getFullList({
-        ...(status === '' ? {} : { filter: this.pb.filter('status = {:status}', { status }) }),
-        // Records created in the same millisecond keep one order from page to page.
-        sort: '-created,-id',
-        batch: PAGE_SIZE,
-      });
-      return records.map((record) => InvestmentModel.fromRecord(record));
-    } catch (error) {
-      if (isNotFound(error)) return [];
-      return this._fail('GET', '/api/collections/user_investments/records', error);
-    }
+    return this.records(
+      'user_investments',
+      (investments) =>
+        investments.getFullList({
+          ...(status === '' ? {} : { filter: this.pb.filter('status = {:status}', { status }) }),
+          // Records created in the same millisecond keep one order from page to page.
+          sort: '-created,-id',
+          batch: PAGE_SIZE,
+        }),
+      (record) => InvestmentModel.fromRecord(record),
+    );
   }
 
   /** The user's profit payments since a moment, newest first, in one request. */
   async getProfitEntries(userId: string, since: Date): Promise<ProfitEntryModel[]> {
     if (userId.trim() === '') return [];
+    return this.records(
+      'transactions',
+      async (ledger) =>
+        (
+          await ledger.getList(1, PROFIT_ENTRIES_LIMIT, {
+            filter: this.pb.filter('user = {:user} && type = "profit" && created >= {:since}', {
+              user: userId,
+              since,
+            }),
+            sort: '-created',
+            fields: 'amount,created',
+            skipTotal: true,
+          })
+        ).items,
+      (record) => ProfitEntryModel.fromRecord(record),
+    );
+  }
+
+  /**
+   * The records of `collection` that `list` asks for, each read by `read`; a backend without the
+   * collection (404) yields none.
+   */
+  private async records<T>(
+    collection: string,
+    list: (records: RecordService) => Promise<RecordModel[]>,
+    read: (record: RecordModel) => T,
+  ): Promise<T[]> {
     try {
-      const result = await this.pb.collection('transactions').getList(1, PROFIT_ENTRIES_LIMIT, {
-        filter: this.pb.filter('user = {:user} && type = "profit" && created >= {:since}', {
-          user: userId,
-          since,
-        }),
-        sort: '-created',
-        fields: 'amount,created',
-        skipTotal: true,
-      });
-      return result.items.map((record) => ProfitEntryModel.fromRecord(record));
+      return (await list(this.pb.collection(collection))).map(read);
     } catch (error) {
       if (isNotFound(error)) return [];
-      return this._fail('GET', '/api/collections/transactions/records', error);
+      return this._fail('GET', `/api/collections/${collection}/records`, error);
     }
   }
 }

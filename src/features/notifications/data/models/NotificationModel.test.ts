@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { NotificationModel } from './NotificationModel';
 
 const read = (fields: Record<string, unknown>) =>
@@ -40,13 +42,19 @@ describe('NotificationModel.fromRecord', () => {
     expect(read({ metadata: 5 }).type).toBe('system');
   });
 
-  it.each([
-    ['an action_url that is a number', { action_url: 5 }],
-    ['a read mark sent as text', { is_read: 'true' }],
-    ['a title that is a number', { title: 7 }],
-    ['a kind that is a list', { type: ['deposit'] }],
-    ['an owner that is an object', { user: { id: 'u1' } }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => read(fields)).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    read,
+    {},
+    {
+      id: 'text',
+      title: 'text',
+      body: 'text',
+      type: 'text',
+      is_read: 'boolean',
+      created: 'text',
+      // Checked though not kept.
+      user: 'text',
+      action_url: 'text',
+    },
+  );
 });

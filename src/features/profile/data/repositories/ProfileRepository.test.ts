@@ -1,11 +1,10 @@
-import PocketBase from 'pocketbase';
-
 import type { PickedImage } from '@/core/helpers/ImagePickerHelper';
 import { signedInRecord } from '@/core/network/signedInUser';
 import { Log } from '@/core/services/Log';
 
+import { newClient } from '../../../../../backend/test/support/fixtures';
 import { createTestUser } from '@test-backend/accounts';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { ProfileRepository } from './ProfileRepository';
 
 const PASSWORD = 'profile-pass-1';
@@ -16,26 +15,16 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-function newClient(url: string): PocketBase {
-  const pb = new PocketBase(url);
-  pb.autoCancellation(false);
-  return pb;
-}
-
 describe('ProfileRepository', () => {
-  let backend: TestBackend;
-  let admin: PocketBase;
+  const server = backendForThisFile();
 
   beforeAll(async () => {
     Log.init();
-    backend = await startTestBackend();
-    admin = await backend.adminClient();
   });
-  afterAll(() => backend?.stop());
 
   async function signedIn(fields: Record<string, string> = {}) {
-    const { email, record } = await createTestUser(admin, PASSWORD, fields);
-    const pb = newClient(backend.url);
+    const { email, record } = await createTestUser(server.su, PASSWORD, fields);
+    const pb = newClient(server.backend.url);
     await pb.collection('users').authWithPassword(email, PASSWORD);
     return { pb, email, id: record.id, repo: new ProfileRepository(pb) };
   }
@@ -47,14 +36,14 @@ describe('ProfileRepository', () => {
     expect([user.id, user.name, user.phone]).toEqual([id, 'Grace Hopper', '+1 555 0100']);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(signedInRecord(pb)?.name).toBe('Grace Hopper');
-    expect((await admin.collection('users').getOne(id)).phone).toBe('+1 555 0100');
+    expect((await server.su.collection('users').getOne(id)).phone).toBe('+1 555 0100');
   });
 
   it('clears the phone with an empty text', async () => {
     const { pb, id, repo } = await signedIn({ phone: '+1 555 0100' });
     await repo.updateProfile('Ada', '   ');
     expect(signedInRecord(pb)?.phone).toBe('');
-    expect((await admin.collection('users').getOne(id)).phone).toBe('');
+    expect((await server.su.collection('users').getOne(id)).phone).toBe('');
   });
 
   it('uploads the avatar as a file and renews the session', async () => {
@@ -75,7 +64,7 @@ describe('ProfileRepository', () => {
 
   it('changes the password, keeps this device signed in and ends the other sessions', async () => {
     const { pb, email, repo } = await signedIn();
-    const elsewhere = newClient(backend.url);
+    const elsewhere = newClient(server.backend.url);
     await elsewhere.collection('users').authWithPassword(email, PASSWORD);
 
     await repo.changePassword(PASSWORD, 'brand-new-pass');
@@ -84,7 +73,7 @@ describe('ProfileRepository', () => {
     await expect(elsewhere.collection('users').authRefresh()).rejects.toMatchObject({
       status: 401,
     });
-    const fresh = newClient(backend.url);
+    const fresh = newClient(server.backend.url);
     await expect(fresh.collection('users').authWithPassword(email, PASSWORD)).rejects.toBeTruthy();
     await expect(
       fresh.collection('users').authWithPassword(email, 'brand-new-pass'),
@@ -102,7 +91,7 @@ describe('ProfileRepository', () => {
     ['updateProfile', (repo: ProfileRepository) => repo.updateProfile('Ada', '')],
     ['changePassword', (repo: ProfileRepository) => repo.changePassword('a', 'b')],
   ])('%s needs a signed-in account', async (_, act) => {
-    const repo = new ProfileRepository(newClient(backend.url));
+    const repo = new ProfileRepository(newClient(server.backend.url));
     await expect(act(repo)).rejects.toMatchObject({ message: 'Exception: Not authenticated' });
   });
 });

@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { ReferralEarningModel } from './ReferralEarningModel';
 import { ReferralStatsModel, TeamMemberModel } from './ReferralStatsModel';
 import { TeamMemberDetailModel } from './TeamMemberDetailModel';
@@ -30,14 +32,33 @@ describe('ReferralStatsModel.fromJson', () => {
     expect(stats.recentMembers).toEqual([]);
   });
 
-  it.each([
-    ['a total sent as text', { total_earned: '12' }],
-    ['levels that are no list', { levels: { level: 1 } }],
-    ['a level that is no object', { levels: [1] }],
-    ['a member count sent as text', { levels: [{ level: 1, count: '2' }] }],
-    ['a code that is a number', { referral_code: 123 }],
-  ])('fails on %s', (_, json) => {
-    expect(() => ReferralStatsModel.fromJson(json)).toThrow(TypeError);
+  itRefusesOtherKinds(
+    ReferralStatsModel.fromJson,
+    {},
+    {
+      referral_code: 'text',
+      total_earned: 'number',
+      total_members: 'number',
+      levels: 'list',
+      recent_members: 'list',
+    },
+  );
+
+  describe('a level of the list', () => {
+    itRefusesOtherKinds(
+      (level) => ReferralStatsModel.fromJson({ levels: [level] }),
+      { level: 1 },
+      {
+        level: 'number',
+        count: 'number',
+        earned: 'number',
+        percentage: 'number',
+      },
+    );
+  });
+
+  it('fails on a level that is no object', () => {
+    expect(() => ReferralStatsModel.fromJson({ levels: [1] })).toThrow(TypeError);
   });
 });
 
@@ -70,6 +91,16 @@ describe('TeamMemberModel.fromJson', () => {
   it('keeps an empty name as sent', () => {
     expect(TeamMemberModel.fromJson({ name: '' }).name).toBe('');
   });
+
+  itRefusesOtherKinds(
+    TeamMemberModel.fromJson,
+    {},
+    {
+      name: 'text',
+      level: 'number',
+      joined_at: 'text',
+    },
+  );
 });
 
 describe('TeamMemberDetailModel.fromJson', () => {
@@ -98,12 +129,21 @@ describe('TeamMemberDetailModel.fromJson', () => {
     ).toBe('2025-02-03T00:00:00.000Z');
   });
 
-  it.each([
-    ['is_active sent as text', { is_active: 'true' }],
-    ['a user that is a number', { user: 7 }],
-    ['a bonus sent as text', { total_bonus_earned: '1' }],
-  ])('fails on %s', (_, json) => {
-    expect(() => TeamMemberDetailModel.fromJson(json)).toThrow(TypeError);
+  itRefusesOtherKinds(
+    TeamMemberDetailModel.fromJson,
+    {},
+    {
+      name: 'text',
+      level: 'number',
+      total_bonus_earned: 'number',
+      is_active: 'boolean',
+      created: 'text',
+      joined_at: 'text',
+    },
+  );
+
+  it.each([7, true, ['u1']])('fails on a user that is neither an id nor an object (%p)', (user) => {
+    expect(() => TeamMemberDetailModel.fromJson({ user })).toThrow(TypeError);
   });
 });
 
@@ -113,7 +153,14 @@ describe('ReferralEarningModel.fromJson', () => {
     expect(earning).toMatchObject({ level: 1, amount: 2.5, percentage: 5, profitDate: 'x' });
   });
 
-  it('fails on an amount sent as text', () => {
-    expect(() => ReferralEarningModel.fromJson({ amount: '2.5' })).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    ReferralEarningModel.fromJson,
+    {},
+    {
+      level: 'number',
+      percentage: 'number',
+      amount: 'number',
+      profit_date: 'text',
+    },
+  );
 });

@@ -2,7 +2,7 @@ import type PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { signedInRecord } from '@/core/network/signedInUser';
-import { isJsonObject, readList, type Json } from '@/core/utils/jsonRead';
+import { asJsonObject, readList, type Json } from '@/core/utils/jsonRead';
 
 import { ReferralEarningModel } from '../models/ReferralEarningModel';
 import { ReferralLevelModel, ReferralStatsModel } from '../models/ReferralStatsModel';
@@ -64,8 +64,7 @@ export class ReferralRepository {
 
   private async _get(path: string): Promise<Json> {
     const body: unknown = await this.pb.send(path, { method: 'GET' });
-    if (!isJsonObject(body)) throw new TypeError(`${path}: the answer is not a JSON object`);
-    return body;
+    return asJsonObject(body, `The answer of ${path}`);
   }
 
   /** What the overview shows while the backend cannot tell: the user's own code, nothing earned. */

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import type { ReferralEarningModel } from '../../data/models/ReferralEarningModel';
 import {
@@ -54,12 +55,9 @@ const _EarningTile = function EarningTile({ earning }: { earning: ReferralEarnin
   return (
     <AppCard testID="earning">
       <View style={styles.row}>
-        <View
-          testID="earning-level"
-          style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}
-        >
+        <TintedBox testID="earning-level" color={accent} size={36} radius={10} tint={0.12}>
           <Text style={[styles.badgeText, { color: accent }]}>{`L${earning.level}`}</Text>
-        </View>
+        </TintedBox>
         <View style={styles.text}>
           <Text style={styles.title}>
             {`Level ${earning.level} Bonus (${wholePercent(earning.percentage)}%)`}
@@ -78,13 +76,6 @@ const _EarningTile = function EarningTile({ earning }: { earning: ReferralEarnin
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badgeText: { fontSize: 13, ...font('700') },
   text: { flex: 1, gap: 2 },
   title: { fontSize: 14, ...font('600') },

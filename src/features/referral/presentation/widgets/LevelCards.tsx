@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { withOpacity } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import type { ReferralLevelModel } from '../../data/models/ReferralStatsModel';
 import { isKnownLevel } from '../../data/models/referralLevels';
@@ -22,9 +22,9 @@ export function LevelCards({ levels }: { levels: readonly ReferralLevelModel[] }
         return (
           <AppCard key={`${level.level}-${i}`} testID={`level-card-${level.level}`}>
             <View style={styles.row}>
-              <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
+              <TintedBox color={accent} size={42} radius={12} tint={0.12}>
                 <Text style={[styles.badgeText, { color: accent }]}>{`L${level.level}`}</Text>
-              </View>
+              </TintedBox>
               <View style={styles.text}>
                 <Text style={styles.title}>
                   {`Level ${level.level} (${wholePercent(level.percentage)}%)`}
@@ -45,13 +45,6 @@ export function LevelCards({ levels }: { levels: readonly ReferralLevelModel[] }
 const styles = StyleSheet.create({
   list: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badgeText: { fontSize: 14, ...font('700') },
   text: { flex: 1, gap: 2 },
   title: { fontSize: 15, ...font('600') },

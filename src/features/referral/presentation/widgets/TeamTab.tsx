@@ -5,11 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme/AppTheme';
-import { Tones, withOpacity } from '@/config/theme/colors';
+import { Tones } from '@/config/theme/colors';
 import { font } from '@/config/theme/fonts';
 import { Fmt } from '@/core/utils/Fmt';
 import { AppCard } from '@/shared/widgets/AppCard';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import type { TeamMemberDetailModel } from '../../data/models/TeamMemberDetailModel';
 import { selectedTeamLevelProvider, teamByLevelProvider } from '../providers/referralProviders';
@@ -51,9 +52,9 @@ const _TeamMemberTile = function TeamMemberTile({ member }: { member: TeamMember
   return (
     <AppCard testID="team-member">
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        <TintedBox color={theme.colors.primary} size={40} radius={20}>
           <MaterialIcons name="person" size={20} color={theme.colors.primary} />
-        </View>
+        </TintedBox>
         <View style={styles.who}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
@@ -78,13 +79,6 @@ const _TeamMemberTile = function TeamMemberTile({ member }: { member: TeamMember
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   who: { flex: 1, minWidth: 0, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 15, ...font('600'), flexShrink: 1 },

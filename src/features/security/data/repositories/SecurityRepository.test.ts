@@ -2,22 +2,20 @@ import type { AppException } from '@/core/errors/AppException';
 
 import { Authenticator } from '../../../../../backend/test/support/authenticator';
 import { createAccount, type Account } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { SecurityRepository } from './SecurityRepository';
 
 const TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
 describe('SecurityRepository', () => {
-  let backend: TestBackend;
+  const server = backendForThisFile();
   let owner: Account;
   let repo: SecurityRepository;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await createAccount(backend, { name: 'Owner' });
+    owner = await createAccount(server.backend, { name: 'Owner' });
     repo = new SecurityRepository(owner.client);
   });
-  afterAll(() => backend?.stop());
 
   it('turns codes on and keeps the new token the server hands this session', async () => {
     expect(await repo.getStatus()).toMatchObject({ twoFactorOn: false, holdHours: 24 });

@@ -3,7 +3,7 @@ import type { RecordModel } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
 import { Log } from '@/core/services/Log';
-import { isJsonObject, readList, readString, type Json } from '@/core/utils/jsonRead';
+import { asJsonObject, isJsonObject, readList, readString, type Json } from '@/core/utils/jsonRead';
 
 import {
   payoutAddressFromJson,
@@ -25,8 +25,7 @@ export class SecurityRepository {
   private async post(path: string, body: Json): Promise<Json> {
     try {
       const answer: unknown = await this.pb.send(path, { method: 'POST', body });
-      if (!isJsonObject(answer)) throw new TypeError(`The answer of ${path} is not a JSON object`);
-      return answer;
+      return asJsonObject(answer, `The answer of ${path}`);
     } catch (error) {
       Log.e(`${TAG} POST ${path} failed`, error);
       throw ErrorHandler.handle(error);
@@ -36,8 +35,7 @@ export class SecurityRepository {
   async getStatus(): Promise<SecurityStatus> {
     try {
       const answer: unknown = await this.pb.send('/api/hooks/security', { method: 'GET' });
-      if (!isJsonObject(answer)) throw new TypeError('The security answer is not a JSON object');
-      return securityStatusFromJson(answer);
+      return securityStatusFromJson(asJsonObject(answer, 'The security answer'));
     } catch (error) {
       Log.e(`${TAG} status failed`, error);
       throw ErrorHandler.handle(error);

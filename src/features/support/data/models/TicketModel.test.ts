@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { MessageModel } from './MessageModel';
 import { TicketModel } from './TicketModel';
 
@@ -23,13 +25,21 @@ describe('TicketModel.fromRecord', () => {
     });
   });
 
-  it.each([
-    ['a last_message_at that is a number', { last_message_at: 1714557600 }],
-    ['a status that is a number', { status: 1 }],
-    ['a priority that is a boolean', { priority: true }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => TicketModel.fromRecord({ id: 't1', ...fields })).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    TicketModel.fromRecord,
+    { id: 't1' },
+    {
+      id: 'text',
+      subject: 'text',
+      category: 'text',
+      status: 'text',
+      created: 'text',
+      // Checked though not kept.
+      user: 'text',
+      priority: 'text',
+      last_message_at: 'text',
+    },
+  );
 });
 
 describe('MessageModel', () => {
@@ -57,11 +67,16 @@ describe('MessageModel', () => {
     expect(message.isOwnOf(userId)).toBe(own);
   });
 
-  it.each([
-    ['a support flag sent as text', { is_admin_reply: 'false' }],
-    ['a message that is a number', { message: 3 }],
-    ['a ticket that is an object', { ticket: { id: 't1' } }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => MessageModel.fromRecord(fields)).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    MessageModel.fromRecord,
+    {},
+    {
+      sender: 'text',
+      message: 'text',
+      is_admin_reply: 'boolean',
+      created: 'text',
+      // Checked though not kept.
+      ticket: 'text',
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { TransactionListModel } from './TransactionListModel';
 
 const record = {
@@ -59,16 +61,21 @@ describe('TransactionListModel.fromRecord', () => {
     expect(tx.created.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it.each([
-    ['amount', '12'],
-    ['balance_after', '15.5'],
-    ['type', 3],
-    ['status', true],
-    ['user', 42],
-    ['reference_id', {}],
-    ['created', 1714550400],
-  ])('fails on %s of the wrong JSON type (%p)', (key, value) => {
-    expect(() => TransactionListModel.fromRecord({ ...record, [key]: value })).toThrow(TypeError);
+  itRefusesOtherKinds(TransactionListModel.fromRecord, record, {
+    id: 'text',
+    type: 'text',
+    amount: 'number',
+    direction: 'text',
+    wallet_type: 'text',
+    balance_before: 'number',
+    balance_after: 'number',
+    description: 'text',
+    status: 'text',
+    created: 'text',
+    // Checked though not kept.
+    user: 'text',
+    reference_type: 'text',
+    reference_id: 'text',
   });
 
   it.each([

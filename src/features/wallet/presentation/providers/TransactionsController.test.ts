@@ -1,9 +1,10 @@
 import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
-import PocketBase from 'pocketbase';
+import type PocketBase from 'pocketbase';
 
 import { createQueryClient } from '@/core/providers/queryClient';
 
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { createUserRecord, newClient } from '../../../../../backend/test/support/fixtures';
+import { backendForThisFile } from '@/test/fileBackend';
 import { WalletRepository } from '../../data/repositories/WalletRepository';
 import { TransactionsController } from './TransactionsController';
 import { TransactionsState } from './TransactionsState';
@@ -18,13 +19,7 @@ const countOf = (kind: string) =>
 const PASSWORD = 'ledger-password-1';
 
 async function createUser(admin: PocketBase, email: string): Promise<string> {
-  const user = await admin.collection('users').create({
-    email,
-    password: PASSWORD,
-    passwordConfirm: PASSWORD,
-    name: email.split('@')[0],
-  });
-  return user.id;
+  return (await createUserRecord(admin, { email, password: PASSWORD })).record.id;
 }
 
 async function addEntries(admin: PocketBase, user: string, count: number): Promise<void> {
@@ -45,8 +40,7 @@ async function addEntries(admin: PocketBase, user: string, count: number): Promi
 
 /** A client whose every request is recorded; `hold` can park or fail requests on the way out. */
 function recordingClient(url: string) {
-  const pb = new PocketBase(url);
-  pb.autoCancellation(false);
+  const pb = newClient(url);
   const requests: URL[] = [];
   let hold: ((url: URL) => Promise<string | void> | string | void) | null = null;
   pb.beforeSend = async (raw, options) => {
@@ -104,22 +98,19 @@ const onPage =
 const toMissing = (url: URL) => url.href.replace('/records', '/missing');
 
 describe('the paged ledger against a real backend', () => {
-  let backend: TestBackend;
+  const server = backendForThisFile();
   let ownerId: string;
   let otherId: string;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    const admin = await backend.adminClient();
-    ownerId = await createUser(admin, 'owner@ledger.test');
-    otherId = await createUser(admin, 'other@ledger.test');
-    await addEntries(admin, ownerId, ENTRIES);
-    await addEntries(admin, otherId, 3);
+    ownerId = await createUser(server.su, 'owner@ledger.test');
+    otherId = await createUser(server.su, 'other@ledger.test');
+    await addEntries(server.su, ownerId, ENTRIES);
+    await addEntries(server.su, otherId, 3);
   });
-  afterAll(() => backend?.stop());
 
   async function signedIn(email = 'owner@ledger.test') {
-    const client = recordingClient(backend.url);
+    const client = recordingClient(server.backend.url);
     if (email) await client.pb.collection('users').authWithPassword(email, PASSWORD);
     client.requests.length = 0;
     const queryClient = createQueryClient();

@@ -1,3 +1,5 @@
+import { itRefusesOtherKinds } from '@/test/jsonKinds';
+
 import { WithdrawalModel } from './WithdrawalModel';
 
 describe('WithdrawalModel.fromRecord', () => {
@@ -20,11 +22,24 @@ describe('WithdrawalModel.fromRecord', () => {
     expect(model.created.toISOString()).toBe('2024-05-01T10:00:00.000Z');
   });
 
-  it.each([
-    ['a fee sent as text', { fee: '2.5' }],
-    ['a net amount that is a boolean', { net_amount: true }],
-    ['an address that is an object', { wallet_address: {} }],
-  ])('fails on %s', (_, fields) => {
-    expect(() => WithdrawalModel.fromRecord({ id: 'w2', ...fields })).toThrow(TypeError);
-  });
+  itRefusesOtherKinds(
+    WithdrawalModel.fromRecord,
+    { id: 'w2' },
+    {
+      id: 'text',
+      user: 'text',
+      amount: 'number',
+      fee: 'number',
+      net_amount: 'number',
+      wallet_source: 'text',
+      payment_method: 'text',
+      wallet_address: 'text',
+      status: 'text',
+      admin_notes: 'text',
+      reviewed_by: 'text',
+      reviewed_at: 'text',
+      payout_hash: 'text',
+      created: 'text',
+    },
+  );
 });

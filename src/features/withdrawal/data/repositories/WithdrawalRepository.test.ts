@@ -7,7 +7,7 @@ import {
   newClient,
   type Account,
 } from '../../../../../backend/test/support/fixtures';
-import { startTestBackend, type TestBackend } from '@test-backend/testBackend';
+import { backendForThisFile } from '@/test/fileBackend';
 import { WithdrawalRepository } from './WithdrawalRepository';
 
 const INPUT = {
@@ -18,14 +18,12 @@ const INPUT = {
 } as const;
 
 describe('WithdrawalRepository', () => {
-  let backend: TestBackend;
+  const server = backendForThisFile();
   let owner: Account;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await createAccount(backend, { name: 'Owner' });
+    owner = await createAccount(server.backend, { name: 'Owner' });
   });
-  afterAll(() => backend?.stop());
 
   describe('submitWithdrawal on answers a server may give', () => {
     it.each([
@@ -65,8 +63,8 @@ describe('WithdrawalRepository', () => {
 
   describe('submitWithdrawal against the server', () => {
     it('files a pending withdrawal to the trimmed address and lists it', async () => {
-      const account = await createAccount(backend);
-      await createWallet(await backend.adminClient(), account.id, { profit_balance: 200 });
+      const account = await createAccount(server.backend);
+      await createWallet(server.su, account.id, { profit_balance: 200 });
       const repo = new WithdrawalRepository(account.client);
       const answer = await repo.submitWithdrawal({
         ...INPUT,
@@ -91,8 +89,8 @@ describe('WithdrawalRepository', () => {
         /^You already have a pending withdrawal from this wallet\.$/,
       ],
     ])("passes the server's refusal of %s on", async (_, walletSource, message) => {
-      const account = await createAccount(backend);
-      await createWallet(await backend.adminClient(), account.id, {
+      const account = await createAccount(server.backend);
+      await createWallet(server.su, account.id, {
         profit_balance: 500,
         main_balance: 20,
       });
@@ -106,11 +104,10 @@ describe('WithdrawalRepository', () => {
 
   describe('getWithdrawals', () => {
     it('lists the own withdrawals, newest first, filtered by a bound status', async () => {
-      const admin = await backend.adminClient();
-      const other = await createAccount(backend);
+      const other = await createAccount(server.backend);
       const write = async (user: string, status: string) =>
         (
-          await createRecord(admin, 'withdrawals', {
+          await createRecord(server.su, 'withdrawals', {
             user,
             amount: 50,
             fee: 1,
@@ -136,7 +133,7 @@ describe('WithdrawalRepository', () => {
     });
 
     it('reads a server without the collection as no withdrawals', async () => {
-      const elsewhere = newClient(`${backend.url}/elsewhere`);
+      const elsewhere = newClient(`${server.backend.url}/elsewhere`);
       expect(await new WithdrawalRepository(elsewhere).getWithdrawals(null)).toEqual([]);
     });
   });
