@@ -2,7 +2,6 @@ import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { Log } from '@/core/services/Log';
 import { asJsonObject, isJsonObject, readList, readString, type Json } from '@/core/utils/jsonRead';
 
 import {
@@ -27,8 +26,7 @@ export class SecurityRepository {
       const answer: unknown = await this.pb.send(path, { method: 'POST', body });
       return asJsonObject(answer, `The answer of ${path}`);
     } catch (error) {
-      Log.e(`${TAG} POST ${path} failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`${TAG} POST ${path} failed`, error);
     }
   }
 
@@ -37,8 +35,7 @@ export class SecurityRepository {
       const answer: unknown = await this.pb.send('/api/hooks/security', { method: 'GET' });
       return securityStatusFromJson(asJsonObject(answer, 'The security answer'));
     } catch (error) {
-      Log.e(`${TAG} status failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`${TAG} status failed`, error);
     }
   }
 
@@ -72,8 +69,7 @@ export class SecurityRepository {
         .getFullList({ sort: '-created' });
       return readList({ items: records }, 'items', payoutAddressFromJson);
     } catch (error) {
-      Log.e(`${TAG} address list failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`${TAG} address list failed`, error);
     }
   }
 
@@ -92,8 +88,7 @@ export class SecurityRepository {
     try {
       await this.pb.collection('payout_addresses').delete(id);
     } catch (error) {
-      Log.e(`${TAG} address removal failed`, error);
-      throw ErrorHandler.handle(error);
+      throw ErrorHandler.failed(`${TAG} address removal failed`, error);
     }
   }
 
