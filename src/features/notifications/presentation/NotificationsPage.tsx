@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Button, Text } from 'react-native-paper';
 
 import { goBack } from '@/config/router/go';
@@ -31,6 +29,7 @@ import {
   useMarkAsRead,
 } from './providers/notificationProviders';
 import { notifVisual } from './widgets/notificationVisuals';
+import { SwipeAwayRow } from './widgets/SwipeAwayRow';
 
 /** The kinds with a chip of their own; announcements and security notes show under "All" only. */
 const FILTERS = ['all', 'system', 'deposit', 'withdrawal', 'investment', 'referral'] as const;
@@ -88,7 +87,7 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const markAsRead = useMarkAsRead();
-  const deletion = useDeleteNotification();
+  const { mutate: deleteNotification } = useDeleteNotification();
   const unread = !notification.isRead;
 
   const _openDetails = () => {
@@ -99,23 +98,22 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
     markAsRead.mutate(notification.id, { onSettled: open });
   };
 
-  const bin = () => (
-    <View
-      testID="notification-delete-panel"
-      style={[styles.bin, { width: width - 2 * SIDE, backgroundColor: Tones.danger }]}
-    >
-      <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
-    </View>
-  );
-
+  const rowWidth = width - 2 * SIDE;
   return (
-    <ReanimatedSwipeable
+    <SwipeAwayRow
       testID={`notification-${notification.id}`}
-      renderRightActions={bin}
-      rightThreshold={(width - 2 * SIDE) / 3}
-      overshootRight={false}
-      onSwipeableOpen={() => deletion.mutate(notification.id)}
-      containerStyle={styles.swipe}
+      width={rowWidth}
+      threshold={rowWidth / 3}
+      behind={
+        <View
+          testID="notification-delete-panel"
+          style={[styles.bin, { backgroundColor: Tones.danger }]}
+        >
+          <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
+        </View>
+      }
+      onSwipedAway={() => deleteNotification(notification.id)}
+      style={styles.swipe}
     >
       <Pressable
         accessibilityRole="button"
@@ -162,7 +160,7 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
           </Text>
         </View>
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeAwayRow>
   );
 };
 
@@ -215,20 +213,18 @@ export function NotificationsPage() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <BackTitleScreen
-        title="Notifications"
-        onBack={() => goBack()}
-        actions={
-          <Button mode="text" onPress={_readAll} testID="read-all">
-            Read All
-          </Button>
-        }
-      >
-        <_FilterChips />
-        <View style={styles.fill}>{body}</View>
-      </BackTitleScreen>
-    </GestureHandlerRootView>
+    <BackTitleScreen
+      title="Notifications"
+      onBack={() => goBack()}
+      actions={
+        <Button mode="text" onPress={_readAll} testID="read-all">
+          Read All
+        </Button>
+      }
+    >
+      <_FilterChips />
+      <View style={styles.fill}>{body}</View>
+    </BackTitleScreen>
   );
 }
 
@@ -252,6 +248,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 3, fontSize: 12, lineHeight: 17 },
   time: { marginTop: 4, fontSize: 10 },
   bin: {
+    flex: 1,
     borderRadius: 14,
     alignItems: 'flex-end',
     justifyContent: 'center',
