@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { goBack } from '@/config/router/go';
@@ -112,54 +112,50 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
           <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
         </View>
       }
+      onPress={_openDetails}
       onSwipedAway={() => deleteNotification(notification.id)}
       style={styles.swipe}
+      rowStyle={[
+        styles.tile,
+        unread
+          ? {
+              backgroundColor: theme.app.unreadFill,
+              borderColor: withOpacity(theme.colors.outline, 0.8),
+            }
+          : { backgroundColor: theme.app.background, borderColor: 'transparent' },
+      ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={_openDetails}
-        style={[
-          styles.tile,
-          unread
-            ? {
-                backgroundColor: theme.app.unreadFill,
-                borderColor: withOpacity(theme.colors.outline, 0.8),
-              }
-            : { backgroundColor: theme.app.background, borderColor: 'transparent' },
-        ]}
-      >
-        <TxIconBox visual={notifVisual(notification.type)} />
-        <View style={styles.tileText}>
-          <View style={styles.titleRow}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.title,
-                unread ? font('600') : font('400'),
-                { color: theme.colors.onSurface },
-              ]}
-            >
-              {notification.title}
-            </Text>
-            {unread ? (
-              <View
-                testID="unread-dot"
-                style={[styles.dot, { backgroundColor: theme.colors.primary }]}
-              />
-            ) : null}
-          </View>
+      <TxIconBox visual={notifVisual(notification.type)} />
+      <View style={styles.tileText}>
+        <View style={styles.titleRow}>
           <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.body, { color: theme.colors.onSurfaceVariant }]}
+            numberOfLines={1}
+            style={[
+              styles.title,
+              unread ? font('600') : font('400'),
+              { color: theme.colors.onSurface },
+            ]}
           >
-            {notification.body}
+            {notification.title}
           </Text>
-          <Text style={[styles.time, { color: withOpacity(theme.app.muted, 0.7) }]}>
-            {Fmt.timeAgo(notification.created)}
-          </Text>
+          {unread ? (
+            <View
+              testID="unread-dot"
+              style={[styles.dot, { backgroundColor: theme.colors.primary }]}
+            />
+          ) : null}
         </View>
-      </Pressable>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.body, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {notification.body}
+        </Text>
+        <Text style={[styles.time, { color: withOpacity(theme.app.muted, 0.7) }]}>
+          {Fmt.timeAgo(notification.created)}
+        </Text>
+      </View>
     </SwipeAwayRow>
   );
 };

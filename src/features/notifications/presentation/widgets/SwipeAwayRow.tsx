@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 're
 import {
   Animated,
   PanResponder,
+  Pressable,
   StyleSheet,
   View,
   type PanResponderGestureState,
@@ -25,17 +26,20 @@ const _slide = (offset: Animated.Value, toValue: number, done?: Animated.EndCall
   Animated.timing(offset, { toValue, duration: 180, useNativeDriver: false }).start(done);
 
 /**
- * A row that a drag towards its start slides away, uncovering `behind` (drawn under it, as wide
- * as the row). Let go far enough (or flicked), the row leaves and `onSwipedAway` runs once it is
- * gone; short of that it slides back. A vertical drag stays the list's.
+ * A row (a button) that a tap presses and a drag towards its start slides away, uncovering
+ * `behind` (drawn under it, as wide as the row). Let go far enough (or flicked), the row leaves and
+ * `onSwipedAway` runs once it is gone; short of that it slides back. A vertical drag stays the
+ * list's, and the press a drag ends with (a mouse's click) does not count as a tap.
  */
 export function SwipeAwayRow({
   testID,
   width,
   threshold,
   behind,
+  onPress,
   onSwipedAway,
   style,
+  rowStyle,
   children,
 }: {
   testID?: string;
@@ -44,13 +48,19 @@ export function SwipeAwayRow({
   /** How far a drag must go for the row to leave when let go. */
   threshold: number;
   behind: ReactNode;
+  onPress: () => void;
   onSwipedAway: () => void;
+  /** The frame's style (margins, corners). */
   style?: StyleProp<ViewStyle>;
+  /** The sliding row's own style. */
+  rowStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const offset = useAnimatedValue(0);
   // Set once a drag is let go far enough: the row then slides out and reports it has gone.
   const [leaving, setLeaving] = useState(false);
+  // Whether the pointer now down (or last let go) dragged the row: its press is then no tap.
+  const [dragged, setDragged] = useState(false);
   const swipedAway = useEffectEvent(onSwipedAway);
 
   useEffect(() => {
@@ -65,6 +75,7 @@ export function SwipeAwayRow({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > DRAG_START && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => setDragged(true),
         onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, Math.max(-width, g.dx))),
         // Once sideways, the drag stays this row's (the list does not take it over to scroll).
         onPanResponderTerminationRequest: () => false,
@@ -87,7 +98,16 @@ export function SwipeAwayRow({
     <View testID={testID} style={[styles.frame, style]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>{behind}</Animated.View>
       <Animated.View {...pan.panHandlers} style={{ transform: [{ translateX: offset }] }}>
-        {children}
+        <Pressable
+          accessibilityRole="button"
+          onPressIn={() => setDragged(false)}
+          onPress={() => {
+            if (!dragged) onPress();
+          }}
+          style={rowStyle}
+        >
+          {children}
+        </Pressable>
       </Animated.View>
     </View>
   );
