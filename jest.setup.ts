@@ -36,22 +36,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Swipeable rows run on gesture-handler, whose native part has test doubles; the swipe itself is
-// a plain container here (its animation needs the UI thread) that keeps its callbacks as props, so
-// `fireEvent(row, 'swipeableOpen')` completes a swipe. The browser journeys drive the real one.
-/* eslint-disable @typescript-eslint/no-require-imports */
-require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { createElement } = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
-  return {
-    __esModule: true,
-    default: ({ children, ...props }: { children?: import('react').ReactNode }) =>
-      createElement(View, props, children),
-  };
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // The app initialises logging at start-up; tests use code that logs without running start-up.
 // Lines go to a buffer a test can read, not to the console (see src/test/testLog.ts).
 testLog.capture();

@@ -110,9 +110,15 @@ describe('notifications in the browser', () => {
     const deleted = page.waitForResponse(
       (r) => r.request().method() === 'DELETE' && r.url().includes(ids.security),
     );
+    const patchesBeforeSwipe = apiCalls('PATCH', '/api/collections/notifications/records').length;
     await swipeToStart(page, `notification-${ids.security}`);
     await list.getByText('New sign-in', { exact: true }).waitFor({ state: 'detached' });
     expect((await deleted).status()).toBe(204);
+    // The drag ends with the pointer let go over the tile: that is no tap, nothing opens or reads.
+    expect(await page.getByTestId('notification-details').count()).toBe(0);
+    expect(apiCalls('PATCH', '/api/collections/notifications/records')).toHaveLength(
+      patchesBeforeSwipe,
+    );
     await journey.screenshot('notifications-3-swiped');
 
     // Gone on the backend: a reload (a new run of the app) lists the other two only.

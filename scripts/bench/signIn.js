@@ -2,6 +2,10 @@
 // finished loading to the total balance on the dashboard, in a fresh profile each time, beside
 // the two requests it waits for at the least (the sign-in and the dashboard payload, one after
 // the other) timed in the same page. Goal: at most 500 ms.
+//
+// Both ends are timed inside the page, on its own clock: the press is the button's pointerdown,
+// the end is the first animation frame that holds the balance. A wait from outside the page
+// (Playwright's) polls, at growing intervals up to half a second, and would add its own delay.
 'use strict';
 
 const { PHONE_CONTEXT } = require('../../e2e/support/chromium.js');
@@ -9,10 +13,26 @@ const { PHONE_CONTEXT } = require('../../e2e/support/chromium.js');
 const RUNS = 5;
 const GOAL_MS = 500;
 
+// Notes the press (once armed) and then the first frame in which the balance is in the page.
+const PRESS_TO_BALANCE_PROBE = `(() => {
+  window.__armSignInProbe = () => {
+    document.addEventListener('pointerdown', () => {
+      window.__pressedMs = performance.now();
+      const check = () => {
+        if (document.querySelector('[data-testid="total-balance"]')) {
+          window.__balanceMs = performance.now();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
+  };
+})();`;
+
 /** One sign-in: the time to the balance, and the time of the two requests on their own. */
 async function signInOnce(browser, url, demo) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: url });
   await context.addInitScript(`localStorage.setItem('vantilo_onboarding', 'true');`);
+  await context.addInitScript(PRESS_TO_BALANCE_PROBE);
   const page = await context.newPage();
   /** @type {Record<string, number>} */
   const requestMs = {};
@@ -28,12 +48,12 @@ async function signInOnce(browser, url, demo) {
   await page.getByTestId('login-password').fill(demo.password);
   // A person takes longer to type than the screen takes to settle.
   await page.waitForLoadState('networkidle');
-  const started = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.__armSignInProbe());
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('total-balance').first().waitFor({ timeout: 30000 });
-  const ended = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__balanceMs !== undefined, null, { timeout: 30000 });
+  const total = await page.evaluate(() => window.__balanceMs - window.__pressedMs);
   await context.close();
-  return { total: ended - started, requests: (requestMs.signIn || 0) + (requestMs.dashboard || 0) };
+  return { total, requests: (requestMs.signIn || 0) + (requestMs.dashboard || 0) };
 }
 
 /** The median of RUNS sign-ins and of their requests. */

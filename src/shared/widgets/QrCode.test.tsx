@@ -10,7 +10,7 @@ describe('QrCode', () => {
     const plate = screen.getByRole('image', {
       name: 'QR code of TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
     });
-    // The library draws every dark module into one path; another value makes another path.
+    // Every dark module is drawn into one path; another value makes another path.
     const pathOf = () =>
       JSON.stringify(plate.findAll((node) => typeof node.props.d === 'string')[0]?.props.d);
     const first = pathOf();

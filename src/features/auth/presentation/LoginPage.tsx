@@ -23,8 +23,9 @@ const _CODE_REASONS: readonly string[] = ['otp_required', 'otp_invalid'];
 export function LoginPage() {
   const theme = useAppTheme();
   const form = useFormValidator();
-  const login = useLogin();
-  const prefetchDashboard = usePrefetchDashboard();
+  // The dashboard is asked for with the new session and the move waits for it: the dashboard
+  // then opens with the balances, not its placeholder.
+  const login = useLogin(usePrefetchDashboard());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The second step: the password was accepted and the account asks for its authenticator code.
@@ -38,11 +39,7 @@ export function LoginPage() {
     login.mutate(
       { email, password, otp: askCode ? code : undefined },
       {
-        // The dashboard's request starts with the move to its screen, not after its script loads.
-        onSuccess: () => {
-          prefetchDashboard();
-          go(Routes.dashboard);
-        },
+        onSuccess: () => go(Routes.dashboard),
         onError: (error) => {
           if (_CODE_REASONS.includes(error.reason ?? '')) setAskCode(true);
           if (askCode || error.reason !== 'otp_required') showSnack(error.message);

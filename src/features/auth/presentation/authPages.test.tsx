@@ -130,26 +130,49 @@ describe('LoginPage', () => {
     expect(getPathname()).toBe('/login');
   });
 
-  it('asks for the dashboard as soon as the sign-in succeeds, before its screen loads anything', async () => {
-    const { signIn, send, pb } = setup('/login');
-    const record = {
-      id: 'u1',
-      collectionId: 'users',
-      collectionName: 'users',
-      email: 'ada@example.com',
-    };
-    signIn.mockImplementation(async () => {
-      pb.authStore.save('token', record as never);
-      return { token: 'token', record } as never;
+  describe('once the password is accepted', () => {
+    // A session counts while its token has not expired; the signature is the server's business.
+    const token = ['e30', btoa(JSON.stringify({ id: 'u1', exp: Date.now() / 1000 + 3600 })), 'x'];
+
+    /** A sign-in that begins the session, and the dashboard's answer held until `answer`. */
+    function signInHoldingDashboard() {
+      const ctx = setup('/login');
+      const record = {
+        id: 'u1',
+        collectionId: 'users',
+        collectionName: 'users',
+        email: 'ada@example.com',
+      };
+      ctx.signIn.mockImplementation(async () => {
+        ctx.pb.authStore.save(token.join('.'), record as never);
+        return { token: token.join('.'), record } as never;
+      });
+      let answer: (body: unknown) => void = () => undefined;
+      ctx.send.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      type('login-email', 'ada@example.com');
+      type('login-password', 'secret-pass-1');
+      press('Sign In');
+      return { ...ctx, answer: (body: unknown) => answer(body) };
+    }
+
+    it('asks for the dashboard with the new session and opens it once the payload is in', async () => {
+      const { send, pb, getPathname, answer } = signInHoldingDashboard();
+      await waitFor(() =>
+        expect(send).toHaveBeenCalledWith('/api/hooks/dashboard', expect.anything()),
+      );
+      expect(pb.authStore.token).toBe(token.join('.'));
+      expect(getPathname()).toBe('/login');
+      await act(async () => answer({}));
+      await waitFor(() => expect(getPathname()).toBe('/dashboard'));
+      // The stand-in dashboard screen reads nothing: the one request is the sign-in's own.
+      expect(send).toHaveBeenCalledTimes(1);
     });
-    send.mockResolvedValue({});
-    type('login-email', 'ada@example.com');
-    type('login-password', 'secret-pass-1');
-    press('Sign In');
-    // The stand-in dashboard screen reads nothing: the request is the sign-in's own.
-    await waitFor(() =>
-      expect(send).toHaveBeenCalledWith('/api/hooks/dashboard', expect.anything()),
-    );
+
+    it('opens the dashboard after a short wait when its payload is slow', async () => {
+      const { getPathname, answer } = signInHoldingDashboard();
+      await waitFor(() => expect(getPathname()).toBe('/dashboard'), { timeout: 2000 });
+      await act(async () => answer({}));
+    });
   });
 
   it('toggles the password between hidden and shown', () => {

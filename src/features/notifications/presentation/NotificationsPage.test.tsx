@@ -132,7 +132,7 @@ describe('NotificationsPage', () => {
   it('removes a swiped tile at once, deletes it, and reloads only after the deletion', async () => {
     const { ids, sent } = await setup([{ title: 'Keep me' }, { title: 'Swipe me' }]);
     const before = sent.length;
-    fireEvent(screen.getByTestId(`notification-${ids[1]}`), 'swipeableOpen', 'left');
+    fireEvent(screen.getByTestId(`notification-${ids[1]}`), 'swipedAway');
     await waitFor(() => expect(screen.queryByText('Swipe me')).toBeNull());
     await waitFor(() => expect(lists(sent.slice(before))).toBe(1));
     const after = sent.slice(before).map((s) => s.method);

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { goBack } from '@/config/router/go';
@@ -31,6 +29,7 @@ import {
   useMarkAsRead,
 } from './providers/notificationProviders';
 import { notifVisual } from './widgets/notificationVisuals';
+import { SwipeAwayRow } from './widgets/SwipeAwayRow';
 
 /** The kinds with a chip of their own; announcements and security notes show under "All" only. */
 const FILTERS = ['all', 'system', 'deposit', 'withdrawal', 'investment', 'referral'] as const;
@@ -88,7 +87,7 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const markAsRead = useMarkAsRead();
-  const deletion = useDeleteNotification();
+  const { mutate: deleteNotification } = useDeleteNotification();
   const unread = !notification.isRead;
 
   const _openDetails = () => {
@@ -99,70 +98,65 @@ const _NotifTile = function NotifTile({ notification }: { notification: Notifica
     markAsRead.mutate(notification.id, { onSettled: open });
   };
 
-  const bin = () => (
-    <View
-      testID="notification-delete-panel"
-      style={[styles.bin, { width: width - 2 * SIDE, backgroundColor: Tones.danger }]}
-    >
-      <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
-    </View>
-  );
-
+  const rowWidth = width - 2 * SIDE;
   return (
-    <ReanimatedSwipeable
+    <SwipeAwayRow
       testID={`notification-${notification.id}`}
-      renderRightActions={bin}
-      rightThreshold={(width - 2 * SIDE) / 3}
-      overshootRight={false}
-      onSwipeableOpen={() => deletion.mutate(notification.id)}
-      containerStyle={styles.swipe}
-    >
-      <Pressable
-        accessibilityRole="button"
-        onPress={_openDetails}
-        style={[
-          styles.tile,
-          unread
-            ? {
-                backgroundColor: theme.app.unreadFill,
-                borderColor: withOpacity(theme.colors.outline, 0.8),
-              }
-            : { backgroundColor: theme.app.background, borderColor: 'transparent' },
-        ]}
-      >
-        <TxIconBox visual={notifVisual(notification.type)} />
-        <View style={styles.tileText}>
-          <View style={styles.titleRow}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.title,
-                unread ? font('600') : font('400'),
-                { color: theme.colors.onSurface },
-              ]}
-            >
-              {notification.title}
-            </Text>
-            {unread ? (
-              <View
-                testID="unread-dot"
-                style={[styles.dot, { backgroundColor: theme.colors.primary }]}
-              />
-            ) : null}
-          </View>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.body, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {notification.body}
-          </Text>
-          <Text style={[styles.time, { color: withOpacity(theme.app.muted, 0.7) }]}>
-            {Fmt.timeAgo(notification.created)}
-          </Text>
+      width={rowWidth}
+      threshold={rowWidth / 3}
+      behind={
+        <View
+          testID="notification-delete-panel"
+          style={[styles.bin, { backgroundColor: Tones.danger }]}
+        >
+          <MaterialIcons name="delete-outline" size={24} color={Tones.onAccent} />
         </View>
-      </Pressable>
-    </ReanimatedSwipeable>
+      }
+      onPress={_openDetails}
+      onSwipedAway={() => deleteNotification(notification.id)}
+      style={styles.swipe}
+      rowStyle={[
+        styles.tile,
+        unread
+          ? {
+              backgroundColor: theme.app.unreadFill,
+              borderColor: withOpacity(theme.colors.outline, 0.8),
+            }
+          : { backgroundColor: theme.app.background, borderColor: 'transparent' },
+      ]}
+    >
+      <TxIconBox visual={notifVisual(notification.type)} />
+      <View style={styles.tileText}>
+        <View style={styles.titleRow}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.title,
+              unread ? font('600') : font('400'),
+              { color: theme.colors.onSurface },
+            ]}
+          >
+            {notification.title}
+          </Text>
+          {unread ? (
+            <View
+              testID="unread-dot"
+              style={[styles.dot, { backgroundColor: theme.colors.primary }]}
+            />
+          ) : null}
+        </View>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.body, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {notification.body}
+        </Text>
+        <Text style={[styles.time, { color: withOpacity(theme.app.muted, 0.7) }]}>
+          {Fmt.timeAgo(notification.created)}
+        </Text>
+      </View>
+    </SwipeAwayRow>
   );
 };
 
@@ -215,20 +209,18 @@ export function NotificationsPage() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <BackTitleScreen
-        title="Notifications"
-        onBack={() => goBack()}
-        actions={
-          <Button mode="text" onPress={_readAll} testID="read-all">
-            Read All
-          </Button>
-        }
-      >
-        <_FilterChips />
-        <View style={styles.fill}>{body}</View>
-      </BackTitleScreen>
-    </GestureHandlerRootView>
+    <BackTitleScreen
+      title="Notifications"
+      onBack={() => goBack()}
+      actions={
+        <Button mode="text" onPress={_readAll} testID="read-all">
+          Read All
+        </Button>
+      }
+    >
+      <_FilterChips />
+      <View style={styles.fill}>{body}</View>
+    </BackTitleScreen>
   );
 }
 
@@ -252,6 +244,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 3, fontSize: 12, lineHeight: 17 },
   time: { marginTop: 4, fontSize: 10 },
   bin: {
+    flex: 1,
     borderRadius: 14,
     alignItems: 'flex-end',
     justifyContent: 'center',

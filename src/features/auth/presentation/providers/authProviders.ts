@@ -78,12 +78,36 @@ export interface Credentials {
   otp?: string;
 }
 
-/** The sign-in button's action: the controller's `signIn`, the user or the failure as its outcome. */
-export function useLogin() {
+/** How long a sign-in waits at the most for what the next screen shows before it completes. */
+const NEXT_SCREEN_WAIT_MS = 300;
+
+/** Resolves once `loading` settles, or after `ms`, whichever comes first; never rejects. */
+function settledWithin(loading: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const settled = loading.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, timeUp]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The sign-in button's action: the controller's `signIn`, the user or the failure as its outcome.
+ * `loadNext` asks for what the next screen shows; it starts the moment the session begins (the
+ * token in hand), and the action completes once it is in, so that screen opens with its data
+ * rather than its placeholder. A slow answer holds the sign-in NEXT_SCREEN_WAIT_MS at the most;
+ * the screen then shows its placeholder until the answer arrives.
+ */
+export function useLogin(loadNext?: () => Promise<unknown>) {
   const controller = useAuthController();
   return useSingleFlightMutation<UserModel, AppException, Credentials>({
     mutationKey: authKeys.login(),
-    mutationFn: ({ email, password, otp }) => controller.signIn(email, password, otp),
+    mutationFn: async ({ email, password, otp }) => {
+      const user = await controller.signIn(email, password, otp);
+      if (loadNext) await settledWithin(loadNext(), NEXT_SCREEN_WAIT_MS);
+      return user;
+    },
   });
 }
 

@@ -26,14 +26,14 @@ export const dashboardProvider = queryProvider(dashboardRepoProvider, {
 type DashboardOptions = ReturnType<ReturnType<typeof dashboardProvider>['read']>;
 
 /**
- * Starts loading the dashboard before its screen opens (right after a sign-in), so that the
- * payload is on its way while the screen's script loads; always a fresh request.
+ * Loads the dashboard before its screen opens (right after a sign-in), always with a fresh
+ * request; the promise settles once the payload or the failure is in the cache (never rejects).
  */
-export function usePrefetchDashboard(): () => void {
+export function usePrefetchDashboard(): () => Promise<void> {
   const queryClient = useQueryClient();
   const options = useAtomValue(dashboardProvider());
   return useCallback(
-    () => void queryClient.prefetchQuery({ ...options, staleTime: 0 }),
+    () => queryClient.prefetchQuery({ ...options, staleTime: 0 }),
     [queryClient, options],
   );
 }
