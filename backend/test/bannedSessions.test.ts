@@ -70,10 +70,55 @@ it('answers 403 banned to the refresh and to every request of a session the ban 
   expect((await pb.collection('users').getOne(user.id)).name).toBe(user.name);
 });
 
+it('answers so on the live stream, file and superuser routes too, and keeps the retired key to itself', async () => {
+  const user = await registerUser(backend.url);
+  await setStatus(user, 'banned');
+
+  expectBanned(
+    await Promise.all([
+      call(backend.url, '/api/realtime', {
+        token: user.token,
+        body: { clientId: 'any', subscriptions: ['notifications'] },
+      }),
+      call(backend.url, `/api/files/users/${user.id}/avatar.png`, { token: user.token }),
+      call(backend.url, '/api/files/token', { method: 'POST', token: user.token }),
+      call(backend.url, '/api/admins', { token: user.token }),
+    ]),
+  );
+
+  // The key stays where no records API rule reaches, for the account itself and for an admin.
+  for (const token of [user.token, admin.token]) {
+    const read = await call(backend.url, '/api/collections/account_security/records', { token });
+    expect(read.status).toBe(403);
+  }
+  const [state] = await pb
+    .collection('account_security')
+    .getFullList({ filter: pb.filter('user = {:u}', { u: user.id }) });
+  const key: string = state.retired_token_key;
+  expect(key).not.toBe('');
+  // The ban's admin action holds the status change only.
+  const actions = await call(backend.url, '/api/collections/admin_actions/records', {
+    token: admin.token,
+  });
+  const ban = actions.body.items.find((item: { target_id: string }) => item.target_id === user.id);
+  expect({ before: ban.before, after: ban.after }).toEqual({
+    before: { status: 'active' },
+    after: { status: 'banned', reason: '' },
+  });
+  expect(JSON.stringify(actions.body)).not.toContain(key);
+});
+
 it.each<[string, (user: TestUser) => string]>([
   ['text that is no token', () => 'not-a-token'],
   ['its claims signed with another key', (user) => signedToken(claimsOf(user.token), 'guessed')],
   ['its token with the signature cut off', (user) => user.token.replace(/[^.]+$/, '')],
+  [
+    'its claims sent unsigned ("alg": "none")',
+    (user) => {
+      const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+      return `${part({ alg: 'none', typ: 'JWT' })}.${part(claimsOf(user.token))}.`;
+    },
+  ],
   [
     'its token with the claims of another account',
     (user) => {
