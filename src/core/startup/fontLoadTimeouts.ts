@@ -26,8 +26,7 @@ type RejectionTarget = {
  * `target` is the page's window unless given.
  */
 export function handleFontLoadTimeouts(target?: RejectionTarget): void {
-  const page: RejectionTarget | null =
-    target ?? (Platform.OS === 'web' && typeof window !== 'undefined' ? window : null);
+  const page: RejectionTarget | null = target ?? _browserWindow();
   page?.addEventListener('unhandledrejection', (event) => {
     if (!isFontLoadTimeout(event.reason)) return;
     event.preventDefault();
@@ -36,4 +35,10 @@ export function handleFontLoadTimeouts(target?: RejectionTarget): void {
       event.reason,
     );
   });
+}
+
+// Only a page has rejection events: not a phone, nor a web build rendered outside a browser.
+function _browserWindow(): RejectionTarget | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return typeof window.addEventListener === 'function' ? window : null;
 }
