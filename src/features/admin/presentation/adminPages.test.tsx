@@ -294,11 +294,12 @@ describe('deposit queue', () => {
       await screen.findByText(`Also claimed by: Paula Payer · ${payer.email}`),
     ).toBeOnTheScreen();
     expect(screen.getByText(`Also claimed by: Wes Watcher · ${watcher.email}`)).toBeOnTheScreen();
-    for (const id of (
-      await superuser
+    const claims = await whileMounted(() =>
+      superuser
         .collection('deposits')
-        .getFullList({ filter: superuser.filter('transaction_hash = {:hash}', { hash }) })
-    ).map((d) => d.id)) {
+        .getFullList({ filter: superuser.filter('transaction_hash = {:hash}', { hash }) }),
+    );
+    for (const { id } of claims) {
       await whileMounted(() => superuser.collection('deposits').update(id, { status: 'rejected' }));
     }
   });
