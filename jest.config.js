@@ -14,7 +14,15 @@ const shared = {
   },
 };
 
+// A worker frees the memory of the files it ran only when V8 collects, which it puts off: a worker
+// ended a run holding up to a gigabyte, mostly dead module registries of earlier files, and when
+// every worker tears that much down at once the last ones take past Jest's half second to exit and
+// it reports "A worker process has failed to exit gracefully". With gc exposed to the workers,
+// `logHeapUsage` has Jest collect after every file (and print the heap's size beside its time).
+if (!process.execArgv.includes('--expose-gc')) process.execArgv.push('--expose-gc');
+
 module.exports = {
+  logHeapUsage: true,
   projects: [
     {
       ...shared,
