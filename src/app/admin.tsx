@@ -1,4 +1,4 @@
-import { AdminShell } from '@/features/admin';
+import { AdminShell } from '@/features/admin/presentation/AdminShell';
 
 export default function Screen() {
   return <AdminShell />;

@@ -16,7 +16,8 @@ import { LoadingRegion } from '@/shared/widgets/LoadingRegion';
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { TintedBox } from '@/shared/widgets/TintedBox';
 
-import { adminKeys, adminStatsProvider } from './providers/adminProviders';
+import { adminKeys } from './providers/adminKeys';
+import { adminStatsProvider } from './providers/adminProviders';
 import { readAdminStats } from './widgets/adminStats';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 import { AdminActionsCard } from './widgets/AdminActionsCard';

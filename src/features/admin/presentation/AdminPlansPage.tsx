@@ -16,12 +16,8 @@ import { ShimmerList } from '@/shared/widgets/ShimmerList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 
 import { printNumber } from '../data/models/recordFields';
-import {
-  adminKeys,
-  adminPlansProvider,
-  useDeletePlan,
-  useSavePlan,
-} from './providers/adminProviders';
+import { adminKeys } from './providers/adminKeys';
+import { adminPlansProvider, useDeletePlan, useSavePlan } from './providers/adminProviders';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 import { planCardOf } from './widgets/planForm';
 import { openPlanForm } from './widgets/PlanFormSheet';

@@ -15,7 +15,8 @@ import { ShimmerList } from '@/shared/widgets/ShimmerList';
 
 import { printJson } from '../data/models/recordFields';
 import { settingsEntryOf } from '../data/models/SettingsUpdateEntry';
-import { adminKeys, adminSettingsProvider, useUpdateSettings } from './providers/adminProviders';
+import { adminKeys } from './providers/adminKeys';
+import { adminSettingsProvider, useUpdateSettings } from './providers/adminProviders';
 import { AdminPageFrame } from './widgets/AdminPageFrame';
 
 /** The platform settings with their labels, section by section. */

@@ -20,8 +20,8 @@ import { TintedBox } from '@/shared/widgets/TintedBox';
 
 import { fieldDate, fieldText } from '../data/models/recordFields';
 import { statusOfFilter, USER_FILTERS } from '../data/models/userFilter';
+import { adminKeys } from './providers/adminKeys';
 import {
-  adminKeys,
   adminUserFilterProvider,
   adminUsersProvider,
   useUpdateUserStatus,

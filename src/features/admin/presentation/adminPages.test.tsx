@@ -31,7 +31,7 @@ import DrawnIcon from '@/shared/widgets/DrawnIcon';
 import { AdminSettingsPage } from './AdminSettingsPage';
 import { AdminUsersPage } from './AdminUsersPage';
 import { AdminWithdrawalsPage } from './AdminWithdrawalsPage';
-import { adminKeys } from './providers/adminProviders';
+import { adminKeys } from './providers/adminKeys';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-router', () => ({
