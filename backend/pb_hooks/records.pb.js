@@ -88,6 +88,13 @@ onModelBeforeCreate((e) => {
   );
 }, 'deposits');
 
+// A ledger entry saved as a record (a superuser's create) takes the next number of its owner's
+// ledger like every entry the money routes write; the number is the server's, whatever was sent.
+onModelBeforeCreate((e) => {
+  if (!e.dao) throw new Error('A ledger entry is saved without a database connection.');
+  require(`${__hooks}/lib/ledger.js`).numberEntry(e.dao, /** @type {models.Record} */ (e.model));
+}, 'transactions');
+
 // At most 5 open tickets per account (a superuser writes what he means).
 onRecordBeforeCreateRequest((e) => {
   if (!e.record || e.httpContext.get('admin')) return;

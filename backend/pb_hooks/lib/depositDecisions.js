@@ -53,7 +53,7 @@ function decideIn(txDao, actor, approve, decision) {
     const moved = ledger.creditWallet(txDao, row.user, 'main', amount, {
       total_deposited: amount,
     });
-    ledger.insertRows(txDao, 'transactions', [
+    ledger.insertEntries(txDao, [
       ledger.ledgerRow({
         user: row.user,
         type: 'deposit',

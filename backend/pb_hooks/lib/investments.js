@@ -84,7 +84,7 @@ function placeInvestment(dao, userId, input, now) {
       updated: stamp,
     };
     ledger.insertRows(txDao, 'user_investments', [record]);
-    ledger.insertRows(txDao, 'transactions', [
+    ledger.insertEntries(txDao, [
       ledger.ledgerRow({
         user: userId,
         type: 'investment',

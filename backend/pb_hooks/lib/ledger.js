@@ -127,6 +127,50 @@ function ledgerRow(e) {
   };
 }
 
+/**
+ * The last number in each of `users`' ledgers (0 for an empty one), read through `db`.
+ * @param {dbx.Builder} db @param {string[]} users @returns {Record<string, number>}
+ */
+function lastEntryNumbers(db, users) {
+  const rows = arrayOf(new DynamicModel({ user: '', n: 0 }));
+  db.newQuery(
+    `SELECT value AS user, (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = value) AS n
+     FROM json_each({:users})`,
+  )
+    .bind({ users: JSON.stringify(users) })
+    .all(rows);
+  /** @type {Record<string, number>} */
+  const last = Object.create(null);
+  for (const row of rows) last[row.user] = row.n;
+  return last;
+}
+
+/**
+ * Writes ledger rows (from `ledgerRow`) numbered in their owners' ledgers: each user's rows take the
+ * numbers after that user's last entry, in the order given. Needs the dao of the transaction that
+ * writes them, so that no other write takes the same numbers in between.
+ * @param {daos.Dao} txDao @param {Record<string, any>[]} rows
+ */
+function insertEntries(txDao, rows) {
+  if (rows.length === 0) return;
+  const next = lastEntryNumbers(txDao.db(), [...new Set(rows.map((row) => row.user))]);
+  insertRows(
+    txDao,
+    'transactions',
+    rows.map((row) => Object.assign({}, row, { entry_no: ++next[row.user] })),
+  );
+}
+
+/**
+ * Gives a ledger record saved as a model (a superuser's create through the records API) the next
+ * number of its owner's ledger, read on the connection that writes it.
+ * @param {daos.Dao} dao @param {models.Record} record
+ */
+function numberEntry(dao, record) {
+  const user = record.getString('user');
+  record.set('entry_no', lastEntryNumbers(dao.nonconcurrentDB(), [user])[user] + 1);
+}
+
 /** The wallet's current balances (micro-USDT), or null when the user has none. @param {daos.Dao} dao @param {string} userId */
 function readWallet(dao, userId) {
   return oneRow(
@@ -266,6 +310,8 @@ module.exports = {
   dbNow,
   newIds,
   insertRows,
+  insertEntries,
+  numberEntry,
   ledgerRow,
   readWallet,
   debitWallet,

@@ -101,7 +101,7 @@ function placeWithdrawal(dao, userId, input) {
         }),
       );
     }
-    ledger.insertRows(txDao, 'transactions', entries);
+    ledger.insertEntries(txDao, entries);
     ledger.notify(
       txDao,
       userId,
@@ -181,7 +181,7 @@ function decideWithdrawal(dao, actor, approve, decision) {
       const moved = ledger.creditWallet(txDao, row.user, row.wallet_source, amount, {
         pending_withdrawal: -amount,
       });
-      ledger.insertRows(txDao, 'transactions', [
+      ledger.insertEntries(txDao, [
         ledger.ledgerRow({
           user: row.user,
           type: 'refund',
