@@ -4,7 +4,6 @@
 'use strict';
 
 const { fromMicro } = require('./money.js');
-const { oneRow } = require('./oneRow.js');
 
 const BALANCE_COLUMN = {
   main: 'main_balance',
@@ -171,16 +170,6 @@ function numberEntry(dao, record) {
   record.set('entry_no', lastEntryNumbers(dao.nonconcurrentDB(), [user])[user] + 1);
 }
 
-/** The wallet's current balances (micro-USDT), or null when the user has none. @param {daos.Dao} dao @param {string} userId */
-function readWallet(dao, userId) {
-  return oneRow(
-    dao,
-    { id: '', main_balance: 0, profit_balance: 0, referral_balance: 0, pending_withdrawal: 0 },
-    'SELECT id, main_balance, profit_balance, referral_balance, pending_withdrawal FROM wallets WHERE user = {:u}',
-    { u: userId },
-  );
-}
-
 /**
  * Takes `micro` from the user's `walletType` balance only when it covers it, and applies the other
  * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
@@ -197,17 +186,23 @@ function debitWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = ${name} + {:x${i}}`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const result = txDao
-    .db()
-    .newQuery(
-      `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
-    )
-    .bind(params)
-    .execute();
-  if (result.rowsAffected() !== 1) return null;
-  const wallet = /** @type {any} */ (readWallet(txDao, userId));
-  const after = wallet[column];
-  return { before: after + micro, after };
+  const after = updatedBalance(
+    txDao,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}
+     RETURNING ${column} AS balance`,
+    params,
+  );
+  return after === null ? null : { before: after + micro, after };
+}
+
+/**
+ * Runs a wallet UPDATE that returns the changed balance as `balance`, in the same statement;
+ * null when it changed no wallet. @param {daos.Dao} txDao @param {string} sql @param {Record<string, any>} params
+ */
+function updatedBalance(txDao, sql, params) {
+  const rows = arrayOf(new DynamicModel({ balance: 0 }));
+  txDao.db().newQuery(sql).bind(params).all(rows);
+  return rows.length === 1 ? rows[0].balance : null;
 }
 
 /**
@@ -225,14 +220,13 @@ function creditWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = MAX(0, ${name} + {:x${i}})`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const result = txDao
-    .db()
-    .newQuery(`UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`)
-    .bind(params)
-    .execute();
-  if (result.rowsAffected() !== 1) throw new Error('The user has no wallet.');
-  const wallet = /** @type {any} */ (readWallet(txDao, userId));
-  const after = wallet[column];
+  const after = updatedBalance(
+    txDao,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}
+     RETURNING ${column} AS balance`,
+    params,
+  );
+  if (after === null) throw new Error('The user has no wallet.');
   return { before: after - micro, after };
 }
 
@@ -313,7 +307,6 @@ module.exports = {
   insertEntries,
   numberEntry,
   ledgerRow,
-  readWallet,
   debitWallet,
   creditWallet,
   ensureWallets,
