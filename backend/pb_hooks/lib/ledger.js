@@ -147,12 +147,18 @@ function lastEntryNumbers(db, users) {
 /**
  * Writes ledger rows (from `ledgerRow`) numbered in their owners' ledgers: each user's rows take the
  * numbers after that user's last entry, in the order given. Needs the dao of the transaction that
- * writes them, so that no other write takes the same numbers in between.
- * @param {daos.Dao} txDao @param {Record<string, any>[]} rows
+ * writes them, so that no other write takes the same numbers in between. `moved` is a wallet
+ * change of this transaction (from `debitWallet` or `creditWallet`), which read its owner's last
+ * number already, when the rows are all his.
+ * @param {daos.Dao} txDao @param {Record<string, any>[]} rows @param {WalletChange} [moved]
  */
-function insertEntries(txDao, rows) {
+function insertEntries(txDao, rows, moved) {
   if (rows.length === 0) return;
-  const next = lastEntryNumbers(txDao.db(), [...new Set(rows.map((row) => row.user))]);
+  const users = [...new Set(rows.map((row) => row.user))];
+  const next =
+    moved && users.length === 1 && users[0] === moved.user
+      ? { [moved.user]: moved.lastEntryNo }
+      : lastEntryNumbers(txDao.db(), users);
   insertRows(
     txDao,
     'transactions',
@@ -175,7 +181,7 @@ function numberEntry(dao, record) {
  * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
  * the balance before and after, or null when the balance does not cover the amount.
  * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
- * @param {Record<string, number>} [extra] @returns {{ before: number, after: number } | null}
+ * @param {Record<string, number>} [extra] @returns {WalletChange | null}
  */
 function debitWallet(txDao, userId, walletType, micro, extra) {
   const column = balanceColumn(walletType);
@@ -186,30 +192,50 @@ function debitWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = ${name} + {:x${i}}`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const after = updatedBalance(
+  const changed = updatedWallet(
     txDao,
-    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}
-     RETURNING ${column} AS balance`,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
+    column,
     params,
   );
-  return after === null ? null : { before: after + micro, after };
+  return (
+    changed && {
+      user: userId,
+      before: changed.balance + micro,
+      after: changed.balance,
+      lastEntryNo: changed.last,
+    }
+  );
 }
 
 /**
- * Runs a wallet UPDATE that returns the changed balance as `balance`, in the same statement;
- * null when it changed no wallet. @param {daos.Dao} txDao @param {string} sql @param {Record<string, any>} params
+ * @typedef {{ user: string, before: number, after: number, lastEntryNo: number }} WalletChange
+ * a wallet's balance before and after a change (micro-USDT), and its owner's last ledger number
  */
-function updatedBalance(txDao, sql, params) {
-  const rows = arrayOf(new DynamicModel({ balance: 0 }));
-  txDao.db().newQuery(sql).bind(params).all(rows);
-  return rows.length === 1 ? rows[0].balance : null;
+
+/**
+ * Runs a wallet UPDATE of {:user} and returns, from the same statement, the changed `column` and
+ * the owner's last ledger number (for the entries that follow); null when it changed no wallet.
+ * @param {daos.Dao} txDao @param {string} update @param {string} column @param {Record<string, any>} params
+ */
+function updatedWallet(txDao, update, column, params) {
+  const rows = arrayOf(new DynamicModel({ balance: 0, last: 0 }));
+  txDao
+    .db()
+    .newQuery(
+      `${update} RETURNING ${column} AS balance,
+         (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = {:user}) AS last`,
+    )
+    .bind(params)
+    .all(rows);
+  return rows.length === 1 ? rows[0] : null;
 }
 
 /**
  * Adds `micro` to the user's `walletType` balance and the `extra` column deltas. Returns the
  * balance before and after; throws when the user has no wallet.
  * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
- * @param {Record<string, number>} [extra] @returns {{ before: number, after: number }}
+ * @param {Record<string, number>} [extra] @returns {WalletChange}
  */
 function creditWallet(txDao, userId, walletType, micro, extra) {
   const column = balanceColumn(walletType);
@@ -220,14 +246,19 @@ function creditWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = MAX(0, ${name} + {:x${i}})`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const after = updatedBalance(
+  const changed = updatedWallet(
     txDao,
-    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}
-     RETURNING ${column} AS balance`,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`,
+    column,
     params,
   );
-  if (after === null) throw new Error('The user has no wallet.');
-  return { before: after - micro, after };
+  if (!changed) throw new Error('The user has no wallet.');
+  return {
+    user: userId,
+    before: changed.balance - micro,
+    after: changed.balance,
+    lastEntryNo: changed.last,
+  };
 }
 
 /** A wallet row with nothing in it, for a new account. @param {string} id @param {string} user @param {string} now */
