@@ -60,17 +60,6 @@ const FIGURES = [
   'unread_notifications',
 ];
 
-const ENTRY_COLUMNS = [
-  'id',
-  'type',
-  'amount',
-  'direction',
-  'wallet_type',
-  'description',
-  'status',
-  'created',
-];
-
 const RECENT_SQL = `
 SELECT id, type, amount, direction, wallet_type, description, status, created
 FROM transactions WHERE user = {:user}
@@ -90,13 +79,24 @@ function loadDashboard(dao, userId, now) {
     { user: userId, today: startOfDay(now), day: now.toISOString().slice(0, 10) },
     FIGURES,
   );
-  const entries = selectRows(db, RECENT_SQL, { user: userId }, ENTRY_COLUMNS);
-  const announcements = selectRows(
-    db,
-    ANNOUNCEMENTS_SQL,
-    { now: now.toISOString().replace('T', ' ') },
-    ['id', 'title', 'body', 'type'],
+  const entries = arrayOf(
+    new DynamicModel({
+      id: '',
+      type: '',
+      amount: -0,
+      direction: '',
+      wallet_type: '',
+      description: '',
+      status: '',
+      created: '',
+    }),
   );
+  db.newQuery(RECENT_SQL).bind({ user: userId }).all(entries);
+
+  const announcements = arrayOf(new DynamicModel({ id: '', title: '', body: '', type: '' }));
+  db.newQuery(ANNOUNCEMENTS_SQL)
+    .bind({ now: now.toISOString().replace('T', ' ') })
+    .all(announcements);
 
   return {
     wallet: {

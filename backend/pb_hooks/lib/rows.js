@@ -1,8 +1,9 @@
 // @ts-check
-// Rows of several columns read through one text column. The server makes a Go type for each
-// DynamicModel from its fields in the order a map hands them out, which changes from call to call,
-// and never frees a type: a model of 14 fields read on every dashboard request grew the server by
-// ~10 KB a request. Rows come back here as plain objects instead (a model of one field is one type).
+// Rows of many columns read through one text column. The server makes a Go type for each
+// DynamicModel from its fields in the order a Go map hands them out, and never frees a type. Up to
+// eight fields that order takes a few forms only; past eight it changes from call to call: the
+// dashboard's model of 14 figures grew the server by ~10 KB a request. Such rows come back here as
+// plain objects instead (a model of one field is one type).
 'use strict';
 
 /**
