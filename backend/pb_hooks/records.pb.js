@@ -88,11 +88,11 @@ onModelBeforeCreate((e) => {
   );
 }, 'deposits');
 
-// A ledger entry saved as a record (a superuser's create) takes the next number of its owner's
-// ledger like every entry the money routes write; the number is the server's, whatever was sent.
+// A ledger entry saved as a record (a superuser's create) is numbered by the database as it is
+// inserted (the trigger of its migration), after its owner's last entry like every entry the money
+// routes write: the number is the server's, whatever was sent.
 onModelBeforeCreate((e) => {
-  if (!e.dao) throw new Error('A ledger entry is saved without a database connection.');
-  require(`${__hooks}/lib/ledger.js`).numberEntry(e.dao, /** @type {models.Record} */ (e.model));
+  /** @type {models.Record} */ (e.model).set('entry_no', 0);
 }, 'transactions');
 
 // At most 5 open tickets per account (a superuser writes what he means).

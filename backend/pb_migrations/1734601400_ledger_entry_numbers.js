@@ -5,6 +5,16 @@
 // already written are numbered in the order they were written (time, then id).
 
 const INDEX = 'CREATE UNIQUE INDEX idx_transactions_user_entry_no ON transactions (user, entry_no)';
+// The writers of the money routes and of the profit run number their entries themselves; an entry
+// inserted without a number (0: a record saved as a model, a superuser's create) is numbered by
+// the database in the statement that inserts it, so parallel creates never take the same number.
+const TRIGGER = 'trg_transactions_entry_no';
+const CREATE_TRIGGER = `CREATE TRIGGER ${TRIGGER} AFTER INSERT ON transactions WHEN NEW.entry_no = 0
+BEGIN
+  UPDATE transactions SET entry_no =
+    (SELECT COALESCE(MAX(entry_no), 0) + 1 FROM transactions WHERE user = NEW.user)
+  WHERE rowid = NEW.rowid;
+END`;
 
 migrate(
   (db) => {
@@ -26,8 +36,10 @@ migrate(
     ).execute();
     ledger.indexes = ledger.indexes.concat([INDEX]);
     dao.saveCollection(ledger);
+    db.newQuery(CREATE_TRIGGER).execute();
   },
   (db) => {
+    db.newQuery(`DROP TRIGGER IF EXISTS ${TRIGGER}`).execute();
     const dao = new Dao(db);
     const ledger = dao.findCollectionByNameOrId('transactions');
     ledger.indexes = ledger.indexes.filter((sql) => sql !== INDEX);

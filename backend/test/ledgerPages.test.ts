@@ -101,6 +101,25 @@ it('numbers each account from 1 without gaps, in the order the entries were writ
   expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
 });
 
+it('numbers entries created at the same moment one after the other', async () => {
+  const loner = await registerUser(backend.url);
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) =>
+      pb.collection('transactions').create({
+        user: loner.id,
+        type: 'adjustment',
+        amount: i + 1,
+        direction: 'credit',
+        wallet_type: 'main',
+        description: `Parallel ${i}`,
+        status: 'failed',
+      }),
+    ),
+  );
+  const numbers = (await entriesOf(loner.id)).map((e) => e.entry_no);
+  expect(numbers).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+});
+
 it('serves every entry once across its pages, newest first, and nothing past the end', async () => {
   const all = (await entriesOf(investor.id)).reverse();
   const seen: Json[] = [];

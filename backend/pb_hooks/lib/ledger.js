@@ -167,16 +167,6 @@ function insertEntries(txDao, rows, moved) {
 }
 
 /**
- * Gives a ledger record saved as a model (a superuser's create through the records API) the next
- * number of its owner's ledger, read on the connection that writes it.
- * @param {daos.Dao} dao @param {models.Record} record
- */
-function numberEntry(dao, record) {
-  const user = record.getString('user');
-  record.set('entry_no', lastEntryNumbers(dao.nonconcurrentDB(), [user])[user] + 1);
-}
-
-/**
  * Takes `micro` from the user's `walletType` balance only when it covers it, and applies the other
  * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
  * the balance before and after, or null when the balance does not cover the amount.
@@ -336,7 +326,6 @@ module.exports = {
   newIds,
   insertRows,
   insertEntries,
-  numberEntry,
   ledgerRow,
   debitWallet,
   creditWallet,
