@@ -1,7 +1,7 @@
 import PocketBase from 'pocketbase';
 
 import { ErrorHandler } from '@/core/errors/ErrorHandler';
-import { isJsonObject, readList } from '@/core/utils/jsonRead';
+import { asJsonObject, readList } from '@/core/utils/jsonRead';
 
 import { TransactionListModel } from '../models/TransactionListModel';
 
@@ -28,12 +28,18 @@ export class WalletRepository {
   ): Promise<TransactionListModel[]> {
     if (userId.trim() === '') return [];
     try {
-      const body: unknown = await this.pb.send(LEDGER_ROUTE, {
-        method: 'GET',
-        query: { page, perPage: TX_PAGE_SIZE, ...(type === '' || type === 'all' ? {} : { type }) },
-        signal,
-      });
-      if (!isJsonObject(body)) throw new TypeError('The ledger answer is not a JSON object');
+      const body = asJsonObject(
+        await this.pb.send(LEDGER_ROUTE, {
+          method: 'GET',
+          query: {
+            page,
+            perPage: TX_PAGE_SIZE,
+            ...(type === '' || type === 'all' ? {} : { type }),
+          },
+          signal,
+        }),
+        'The ledger answer',
+      );
       return readList(body, 'items', (record) => TransactionListModel.fromRecord(record));
     } catch (error) {
       // A dropped request is nobody's failure: its answer has no reader.
