@@ -86,7 +86,7 @@ module.exports = defineConfig([
     files: [
       'backend/pb_hooks/**/*.js',
       'backend/pb_migrations/**/*.js',
-      'scripts/bench/fixtures/**/*.pb.js',
+      'scripts/bench/fixtures/**/*.js',
     ],
     languageOptions: {
       sourceType: 'script',

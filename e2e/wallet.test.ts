@@ -82,7 +82,7 @@ async function dashboardFigures(journey: Journey, demo: Demo) {
 
 function ledgerRequests(journey: Journey) {
   return journey.apiRequests
-    .filter((r) => r.path.startsWith('/api/collections/transactions/records'))
+    .filter((r) => r.path.startsWith('/api/hooks/ledger'))
     .map((r) => new URL(r.path, journey.baseUrl).searchParams);
 }
 
@@ -129,7 +129,7 @@ describe('the dashboard and the wallet in the browser', () => {
     for (const meta of await rows.allInnerTexts()) expect(meta).toContain('WITHDRAWAL •');
     const firstPage = ledgerRequests(journey).at(-1)!;
     expect(firstPage.get('page')).toBe('1');
-    expect(firstPage.get('filter')).toBe(`user = '${demo.id}' && type = 'withdrawal'`);
+    expect(firstPage.get('type')).toBe('withdrawal');
     await journey.screenshot('wallet-journey-3-withdrawals');
 
     // Scrolling to the end asks for page 2, whose entries include the oldest one.
@@ -137,10 +137,10 @@ describe('the dashboard and the wallet in the browser', () => {
     // RN-web's scroll view is a scrolling <div>; setting its offset fires the scroll handler.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await oldest.waitFor({ state: 'attached' });
-    const pages = ledgerRequests(journey).map((q) => [q.get('page'), q.get('filter')]);
+    const pages = ledgerRequests(journey).map((q) => [q.get('page'), q.get('type')]);
     expect(pages.slice(-2)).toEqual([
-      ['1', `user = '${demo.id}' && type = 'withdrawal'`],
-      ['2', `user = '${demo.id}' && type = 'withdrawal'`],
+      ['1', 'withdrawal'],
+      ['2', 'withdrawal'],
     ]);
     for (const meta of await rows.allInnerTexts()) expect(meta).toContain('WITHDRAWAL •');
 
@@ -171,9 +171,7 @@ describe('the dashboard and the wallet in the browser', () => {
     await page.getByTestId('tab-wallet').click();
     await list.getByText('Journey withdrawal 24', { exact: true }).waitFor();
     const again = ledgerRequests(journey).slice(asked);
-    expect(again.map((q) => [q.get('page'), q.get('filter')])).toEqual([
-      ['1', `user = '${demo.id}' && type = 'withdrawal'`],
-    ]);
+    expect(again.map((q) => [q.get('page'), q.get('type')])).toEqual([['1', 'withdrawal']]);
     await expect(list.getByText('Journey profit', { exact: true }).count()).resolves.toBe(0);
     // The dashboard payload is kept for the run: neither tab asked for it a second time.
     const payloads = journey.apiRequests.filter((r) => r.path === '/api/hooks/dashboard');

@@ -88,6 +88,13 @@ onModelBeforeCreate((e) => {
   );
 }, 'deposits');
 
+// A ledger entry saved as a record (a superuser's create) is numbered by the database as it is
+// inserted (the trigger of its migration), after its owner's last entry like every entry the money
+// routes write: the number is the server's, whatever was sent.
+onModelBeforeCreate((e) => {
+  /** @type {models.Record} */ (e.model).set('entry_no', 0);
+}, 'transactions');
+
 // At most 5 open tickets per account (a superuser writes what he means).
 onRecordBeforeCreateRequest((e) => {
   if (!e.record || e.httpContext.get('admin')) return;

@@ -1,5 +1,5 @@
 // The deep-pages case of `npm run bench`: one user's ledger of 100,000 entries read through the
-// records API as the app reads it (20 a page, newest first, no total). Page 2,500 (halfway down)
+// ledger route as the app reads it (20 a page, newest first, no total). Page 2,500 (halfway down)
 // against page 1, one request at a time (goal: within 5x), then 50 connections asking for pages
 // around it and the server's memory at its peak (goal: below 500 MB).
 'use strict';
@@ -24,13 +24,9 @@ const MEMORY_GOAL_MB = 500;
 const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 const USER = { email: 'deep.bench@vantilo.test', password: 'bench-password-1' };
 
-/** The records API's address of one ledger page, as the app asks for it. */
-function pagePath(userId, page) {
-  const filter = encodeURIComponent(`user = "${userId}"`);
-  return (
-    `/api/collections/transactions/records?page=${page}&perPage=${PAGE_SIZE}` +
-    `&skipTotal=1&sort=-created,-id&filter=${filter}`
-  );
+/** The address of one ledger page, as the app asks for it. */
+function pagePath(page) {
+  return `/api/hooks/ledger?page=${page}&perPage=${PAGE_SIZE}`;
 }
 
 /** Median milliseconds of SAMPLES requests of one page, one at a time. */
@@ -48,8 +44,8 @@ async function medianMs(url, token) {
 }
 
 /** CONNECTIONS clients each asking for the deepest pages, for LOAD_SECONDS. */
-function deepLoad(baseUrl, userId, token) {
-  const paths = Array.from({ length: 50 }, (_, i) => pagePath(userId, DEEP_PAGE - i));
+function deepLoad(baseUrl, token) {
+  const paths = Array.from({ length: 50 }, (_, i) => pagePath(DEEP_PAGE - i));
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -98,13 +94,13 @@ async function runDeepPagesCase() {
     const { token } = await apiRequest(server.url, '/api/collections/users/auth-with-password', {
       body: { identity: USER.email, password: USER.password },
     });
-    const firstMs = await medianMs(server.url + pagePath(user.id, 1), token);
-    const deepMs = await medianMs(server.url + pagePath(user.id, DEEP_PAGE), token);
-    const load = await deepLoad(server.url, user.id, token);
+    const firstMs = await medianMs(server.url + pagePath(1), token);
+    const deepMs = await medianMs(server.url + pagePath(DEEP_PAGE), token);
+    const load = await deepLoad(server.url, token);
     const memory = memoryOf(server.child.pid);
     const ratio = deepMs / firstMs;
     const rows = [
-      [`ledger of ${ENTRIES} entries, records API`, 'measured', 'goal'],
+      [`ledger of ${ENTRIES} entries, ledger route`, 'measured', 'goal'],
       ['page 1, median (ms)', firstMs.toFixed(1), '-'],
       [`page ${DEEP_PAGE}, median (ms)`, deepMs.toFixed(1), '-'],
       [`page ${DEEP_PAGE} / page 1`, `${ratio.toFixed(2)}x`, `at most ${RATIO_GOAL}x`],

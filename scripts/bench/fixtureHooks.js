@@ -1,5 +1,5 @@
 // The hooks folder of the benchmarks that fill large data sets: a temporary copy of the real hooks
-// with the bulk fixture routes (scripts/bench/fixtures) beside them; and what a server process
+// with the bulk fixture routes (scripts/bench/fixtures) beside them and their module in lib/; and what a server process
 // holds in memory, read from the system.
 'use strict';
 
@@ -14,6 +14,10 @@ function fixtureHooks() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-hooks-'));
   fs.cpSync(path.join(ROOT, 'backend', 'pb_hooks'), dir, { recursive: true });
   fs.copyFileSync(path.join(__dirname, 'fixtures', 'bench.pb.js'), path.join(dir, 'bench.pb.js'));
+  fs.copyFileSync(
+    path.join(__dirname, 'fixtures', 'benchMoney.js'),
+    path.join(dir, 'lib', 'benchMoney.js'),
+  );
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 

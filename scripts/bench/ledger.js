@@ -107,7 +107,7 @@ async function runLedgerCase(webDir) {
     await page.waitForURL('**/dashboard');
 
     const ledgerRequests = () =>
-      server.apiRequests.filter((r) => r.path.startsWith('/api/collections/transactions/records'));
+      server.apiRequests.filter((r) => r.path.startsWith('/api/hooks/ledger'));
     const firstStarted = Date.now();
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();

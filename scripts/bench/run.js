@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm run bench`: deep pages of a large ledger through the records API, then the app-side
+// `npm run bench`: deep pages of a large ledger through the ledger route, then the app-side
 // benchmarks against the web build in Chromium, each printed as a table.
 // BENCH_REUSE_BUILD=1 keeps an export already in artifacts/web-build (else one is built, ~20 s).
 'use strict';
@@ -23,7 +23,7 @@ function printTable(rows) {
 }
 
 async function main() {
-  console.log('Deep pages: a ledger of 100,000 entries through the records API...');
+  console.log('Deep pages: a ledger of 100,000 entries through the ledger route...');
   const deep = await runDeepPagesCase();
   printTable(deep.rows);
   console.log('');

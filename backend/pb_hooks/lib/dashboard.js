@@ -4,6 +4,7 @@
 'use strict';
 
 const { fromMicro, usdt } = require('./money.js');
+const { selectRows } = require('./rows.js');
 
 const RECENT_ENTRIES = 10;
 
@@ -42,6 +43,23 @@ FROM (SELECT 1) AS one
 LEFT JOIN wallets w ON w.user = {:user}
 LIMIT 1`;
 
+const FIGURES = [
+  'main_balance',
+  'profit_balance',
+  'referral_balance',
+  'total_deposited',
+  'total_withdrawn',
+  'total_earned',
+  'pending_withdrawal',
+  'is_locked',
+  'today_profit',
+  'total_profit',
+  'active_investments',
+  'total_invested',
+  'pending_withdrawals',
+  'unread_notifications',
+];
+
 const RECENT_SQL = `
 SELECT id, type, amount, direction, wallet_type, description, status, created
 FROM transactions WHERE user = {:user}
@@ -55,26 +73,12 @@ ORDER BY created DESC LIMIT 20`;
 /** @param {daos.Dao} dao @param {string} userId @param {Date} now */
 function loadDashboard(dao, userId, now) {
   const db = dao.db();
-  const f = new DynamicModel({
-    main_balance: 0,
-    profit_balance: 0,
-    referral_balance: 0,
-    total_deposited: 0,
-    total_withdrawn: 0,
-    total_earned: 0,
-    pending_withdrawal: 0,
-    is_locked: false,
-    today_profit: -0,
-    total_profit: -0,
-    active_investments: 0,
-    total_invested: -0,
-    pending_withdrawals: -0,
-    unread_notifications: 0,
-  });
-  db.newQuery(FIGURES_SQL)
-    .bind({ user: userId, today: startOfDay(now), day: now.toISOString().slice(0, 10) })
-    .one(f);
-
+  const [f] = selectRows(
+    db,
+    FIGURES_SQL,
+    { user: userId, today: startOfDay(now), day: now.toISOString().slice(0, 10) },
+    FIGURES,
+  );
   const entries = arrayOf(
     new DynamicModel({
       id: '',

@@ -53,22 +53,26 @@ function decideIn(txDao, actor, approve, decision) {
     const moved = ledger.creditWallet(txDao, row.user, 'main', amount, {
       total_deposited: amount,
     });
-    ledger.insertRows(txDao, 'transactions', [
-      ledger.ledgerRow({
-        user: row.user,
-        type: 'deposit',
-        direction: 'credit',
-        wallet: 'main',
-        amount,
-        before: moved.before,
-        after: moved.after,
-        description: `Deposit via ${row.payment_method}`,
-        referenceType: 'deposits',
-        referenceId: decision.id,
-        key: 'deposit:' + decision.id,
-        now,
-      }),
-    ]);
+    ledger.insertEntries(
+      txDao,
+      [
+        ledger.ledgerRow({
+          user: row.user,
+          type: 'deposit',
+          direction: 'credit',
+          wallet: 'main',
+          amount,
+          before: moved.before,
+          after: moved.after,
+          description: `Deposit via ${row.payment_method}`,
+          referenceType: 'deposits',
+          referenceId: decision.id,
+          key: 'deposit:' + decision.id,
+          now,
+        }),
+      ],
+      moved,
+    );
     bindVerifiedSender(txDao, decision.id);
     ledger.notify(
       txDao,

@@ -84,21 +84,25 @@ function placeInvestment(dao, userId, input, now) {
       updated: stamp,
     };
     ledger.insertRows(txDao, 'user_investments', [record]);
-    ledger.insertRows(txDao, 'transactions', [
-      ledger.ledgerRow({
-        user: userId,
-        type: 'investment',
-        direction: 'debit',
-        wallet: 'main',
-        amount: input.amount,
-        before: moved.before,
-        after: moved.after,
-        description: `Investment in ${plan.name}`,
-        referenceType: 'user_investments',
-        referenceId: id,
-        now: stamp,
-      }),
-    ]);
+    ledger.insertEntries(
+      txDao,
+      [
+        ledger.ledgerRow({
+          user: userId,
+          type: 'investment',
+          direction: 'debit',
+          wallet: 'main',
+          amount: input.amount,
+          before: moved.before,
+          after: moved.after,
+          description: `Investment in ${plan.name}`,
+          referenceType: 'user_investments',
+          referenceId: id,
+          now: stamp,
+        }),
+      ],
+      moved,
+    );
     ledger.notify(
       txDao,
       userId,

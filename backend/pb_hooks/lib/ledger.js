@@ -4,7 +4,6 @@
 'use strict';
 
 const { fromMicro } = require('./money.js');
-const { oneRow } = require('./oneRow.js');
 
 const BALANCE_COLUMN = {
   main: 'main_balance',
@@ -127,13 +126,43 @@ function ledgerRow(e) {
   };
 }
 
-/** The wallet's current balances (micro-USDT), or null when the user has none. @param {daos.Dao} dao @param {string} userId */
-function readWallet(dao, userId) {
-  return oneRow(
-    dao,
-    { id: '', main_balance: 0, profit_balance: 0, referral_balance: 0, pending_withdrawal: 0 },
-    'SELECT id, main_balance, profit_balance, referral_balance, pending_withdrawal FROM wallets WHERE user = {:u}',
-    { u: userId },
+/**
+ * The last number in each of `users`' ledgers (0 for an empty one), read through `db`.
+ * @param {dbx.Builder} db @param {string[]} users @returns {Record<string, number>}
+ */
+function lastEntryNumbers(db, users) {
+  const rows = arrayOf(new DynamicModel({ user: '', n: 0 }));
+  db.newQuery(
+    `SELECT value AS user, (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = value) AS n
+     FROM json_each({:users})`,
+  )
+    .bind({ users: JSON.stringify(users) })
+    .all(rows);
+  /** @type {Record<string, number>} */
+  const last = Object.create(null);
+  for (const row of rows) last[row.user] = row.n;
+  return last;
+}
+
+/**
+ * Writes ledger rows (from `ledgerRow`) numbered in their owners' ledgers: each user's rows take the
+ * numbers after that user's last entry, in the order given. Needs the dao of the transaction that
+ * writes them, so that no other write takes the same numbers in between. `moved` is a wallet
+ * change of this transaction (from `debitWallet` or `creditWallet`), which read its owner's last
+ * number already, when the rows are all his.
+ * @param {daos.Dao} txDao @param {Record<string, any>[]} rows @param {WalletChange} [moved]
+ */
+function insertEntries(txDao, rows, moved) {
+  if (rows.length === 0) return;
+  const users = [...new Set(rows.map((row) => row.user))];
+  const next =
+    moved && users.length === 1 && users[0] === moved.user
+      ? { [moved.user]: moved.lastEntryNo }
+      : lastEntryNumbers(txDao.db(), users);
+  insertRows(
+    txDao,
+    'transactions',
+    rows.map((row) => Object.assign({}, row, { entry_no: ++next[row.user] })),
   );
 }
 
@@ -142,7 +171,7 @@ function readWallet(dao, userId) {
  * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
  * the balance before and after, or null when the balance does not cover the amount.
  * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
- * @param {Record<string, number>} [extra] @returns {{ before: number, after: number } | null}
+ * @param {Record<string, number>} [extra] @returns {WalletChange | null}
  */
 function debitWallet(txDao, userId, walletType, micro, extra) {
   const column = balanceColumn(walletType);
@@ -153,24 +182,50 @@ function debitWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = ${name} + {:x${i}}`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const result = txDao
+  const changed = updatedWallet(
+    txDao,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
+    column,
+    params,
+  );
+  return (
+    changed && {
+      user: userId,
+      before: changed.balance + micro,
+      after: changed.balance,
+      lastEntryNo: changed.last,
+    }
+  );
+}
+
+/**
+ * @typedef {{ user: string, before: number, after: number, lastEntryNo: number }} WalletChange
+ * a wallet's balance before and after a change (micro-USDT), and its owner's last ledger number
+ */
+
+/**
+ * Runs a wallet UPDATE of {:user} and returns, from the same statement, the changed `column` and
+ * the owner's last ledger number (for the entries that follow); null when it changed no wallet.
+ * @param {daos.Dao} txDao @param {string} update @param {string} column @param {Record<string, any>} params
+ */
+function updatedWallet(txDao, update, column, params) {
+  const rows = arrayOf(new DynamicModel({ balance: 0, last: 0 }));
+  txDao
     .db()
     .newQuery(
-      `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
+      `${update} RETURNING ${column} AS balance,
+         (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = {:user}) AS last`,
     )
     .bind(params)
-    .execute();
-  if (result.rowsAffected() !== 1) return null;
-  const wallet = /** @type {any} */ (readWallet(txDao, userId));
-  const after = wallet[column];
-  return { before: after + micro, after };
+    .all(rows);
+  return rows.length === 1 ? rows[0] : null;
 }
 
 /**
  * Adds `micro` to the user's `walletType` balance and the `extra` column deltas. Returns the
  * balance before and after; throws when the user has no wallet.
  * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
- * @param {Record<string, number>} [extra] @returns {{ before: number, after: number }}
+ * @param {Record<string, number>} [extra] @returns {WalletChange}
  */
 function creditWallet(txDao, userId, walletType, micro, extra) {
   const column = balanceColumn(walletType);
@@ -181,15 +236,19 @@ function creditWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = MAX(0, ${name} + {:x${i}})`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const result = txDao
-    .db()
-    .newQuery(`UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`)
-    .bind(params)
-    .execute();
-  if (result.rowsAffected() !== 1) throw new Error('The user has no wallet.');
-  const wallet = /** @type {any} */ (readWallet(txDao, userId));
-  const after = wallet[column];
-  return { before: after - micro, after };
+  const changed = updatedWallet(
+    txDao,
+    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`,
+    column,
+    params,
+  );
+  if (!changed) throw new Error('The user has no wallet.');
+  return {
+    user: userId,
+    before: changed.balance - micro,
+    after: changed.balance,
+    lastEntryNo: changed.last,
+  };
 }
 
 /** A wallet row with nothing in it, for a new account. @param {string} id @param {string} user @param {string} now */
@@ -266,8 +325,8 @@ module.exports = {
   dbNow,
   newIds,
   insertRows,
+  insertEntries,
   ledgerRow,
-  readWallet,
   debitWallet,
   creditWallet,
   ensureWallets,

@@ -32,10 +32,15 @@ function isTooDeep(c, method, route) {
   return (Math.max(page, 1) - 1) * Math.max(perPage, 1) > MAX_OFFSET;
 }
 
-/** The refusal of a page too deep, in the server's error shape. @param {echo.Context} c */
-function refuseTooDeep(c) {
+/** The refusal of a page that starts beyond MAX_OFFSET entries. */
+function tooDeep() {
   const message = `No list serves a page that starts beyond its first ${MAX_OFFSET} entries.`;
-  return errors.writeRefusal(c, errors.refuse(400, errors.REASONS.page_out_of_range, message));
+  return errors.refuse(400, errors.REASONS.page_out_of_range, message);
 }
 
-module.exports = { isTooDeep, refuseTooDeep, MAX_OFFSET };
+/** The refusal of a page too deep, in the server's error shape. @param {echo.Context} c */
+function refuseTooDeep(c) {
+  return errors.writeRefusal(c, tooDeep());
+}
+
+module.exports = { isTooDeep, refuseTooDeep, tooDeep, wholeNumber, MAX_OFFSET };

@@ -6,6 +6,7 @@
 
 const { MICRO_PER_CENT, MAX_USDT, dollars, percentOf, readAmount, toMicro } = require('./money.js');
 const { isBep20Address, isTrc20Address } = require('./checksum.js');
+const { checksumHolds } = require('./knownAddresses.js');
 
 const WALLET_SOURCES = ['main', 'profit', 'referral'];
 const PAYOUT_METHODS = ['TRC20', 'BEP20'];
@@ -32,14 +33,14 @@ function addressProblem(raw, method) {
   }
   if (method === 'TRC20') {
     if (address[0] !== 'T') return 'TRC20 address must start with T.';
-    if (!isTrc20Address(address)) {
+    if (!checksumHolds(method, address, isTrc20Address)) {
       return 'This is not a valid TRC20 address: check it for typing errors.';
     }
   } else {
     if (address.indexOf('0x') !== 0) return 'BEP20 address must start with 0x.';
     // Anything sent to the zero address is burnt: nobody holds its key.
     if (/^0x0{40}$/i.test(address)) return 'The zero address cannot receive a payout.';
-    if (!isBep20Address(address)) {
+    if (!checksumHolds(method, address, isBep20Address)) {
       return 'This is not a valid BEP20 address: check it for typing errors.';
     }
   }

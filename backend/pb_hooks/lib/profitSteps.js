@@ -146,20 +146,25 @@ ORDER BY first`;
 
 /**
  * The ledger rows, each with its wallet's balance before and after: the wallet's balance when the
- * batch began plus the batch's credits to it up to and including this one.
+ * batch began plus the batch's credits to it up to and including this one; and each with its
+ * number in its owner's ledger, after the owner's last entry, in the order they are paid.
  */
 const WRITE_LEDGER = `
 INSERT INTO transactions (id, user, type, amount, direction, wallet_type, balance_before,
-  balance_after, description, status, reference_type, reference_id, entry_key, meta, created,
-  updated)
+  balance_after, description, status, reference_type, reference_id, entry_key, meta, entry_no,
+  created, updated)
 SELECT ${newId('seq')}, user, type, ${usdt('amount')}, 'credit',
   wallet, ${usdt('start + running - amount')}, ${usdt('start + running')}, description, 'completed',
-  reference_type, reference_id, entry_key, meta, {:now}, {:now}
+  reference_type, reference_id, entry_key, meta, last_no + place, {:now}, {:now}
 FROM (
   SELECT e.*, SUM(e.amount) OVER (PARTITION BY e.user, e.wallet ORDER BY e.seq) AS running,
+    ROW_NUMBER() OVER (PARTITION BY e.user ORDER BY e.seq) AS place, n.last_no,
     CASE e.wallet WHEN 'main' THEN w.main_balance WHEN 'profit' THEN w.profit_balance
       ELSE w.referral_balance END AS start
-  FROM temp.profit_entries e JOIN wallets w ON w.user = e.user)
+  FROM temp.profit_entries e JOIN wallets w ON w.user = e.user
+  JOIN (SELECT u.user, (SELECT COALESCE(MAX(t.entry_no), 0) FROM transactions t
+      WHERE t.user = u.user) AS last_no
+    FROM (SELECT DISTINCT user FROM temp.profit_entries) u) n ON n.user = e.user)
 ORDER BY seq`;
 
 const WRITE_EARNINGS = `

@@ -3,14 +3,14 @@
 'use strict';
 /* global readerToString */
 
+// Every engine of the server's pool runs these checks and keeps each module it loaded, so what
+// only writes need (a deposit's hash, the live announcements) is loaded by writes only.
 const access = require('./access.js');
 const errors = require('./errors.js');
-const depositHash = require('./depositHash.js');
 const { isLocalClient } = require('./client.js');
 const floodGuard = require('./floodGuard.js');
 const { isMaintenanceGuarded } = require('./maintenance.js');
 const { cachedSetting } = require('./settingsStore.js');
-const { withAnnouncedWrites } = require('./liveStreams.js');
 const listDepth = require('./listDepth.js');
 
 // Bodies are refused with 413 above these sizes, before they are read: a JSON body is a form's
@@ -128,13 +128,13 @@ function checked(c, next) {
 
   if (!c.get('admin') && listDepth.isTooDeep(c, method, route)) return listDepth.refuseTooDeep(c);
 
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next(c);
+  const depositHash = require('./depositHash.js');
   const proceed =
     method === 'POST' && user && depositHash.isDepositCreate(c, route)
       ? (/** @type {echo.Context} */ ctx) => depositHash.createRefusingRepeats(ctx, user.id, next)
-      : withAnnouncedWrites(c, next);
-  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || c.get('admin')) {
-    return proceed(c);
-  }
+      : require('./liveStreams.js').withAnnouncedWrites(c, next);
+  if (c.get('admin')) return proceed(c);
   const type = request.header.get('Content-Type').toLowerCase();
   const limit = type.indexOf('multipart/form-data') === 0 ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
   if (request.contentLength < 0) readWithoutLength(request, limit);

@@ -4,7 +4,6 @@
 'use strict';
 
 const { MAX_USDT, usdt } = require('./money.js');
-const { addressKey } = require('./chainEvidence.js');
 
 const MAX_LEVELS = 3;
 const MAX_WALLET_LENGTH = 200;
@@ -152,6 +151,9 @@ function problemWith(key, value) {
         : 'empty or an http(s) address without spaces or a user name';
     case 'contract': {
       const method = SETTINGS[key].method || '';
+      // Loaded here only: the request guard reads settings in every engine of the pool, and a
+      // module stays in each engine that loaded it.
+      const { addressKey } = require('./chainEvidence.js');
       return typeof value === 'string' && addressKey(method, value) !== null
         ? null
         : `a ${method} contract address`;

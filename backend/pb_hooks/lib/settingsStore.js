@@ -5,14 +5,31 @@
 const { readSettings, SETTINGS } = require('./settings.js');
 const { oneRow } = require('./oneRow.js');
 
-/** Every setting, typed, with defaults for keys that have no row. @param {daos.Dao} dao */
+/** @typedef {ReturnType<typeof readSettings>} Settings */
+
+// The typed settings of the rows last read, beside those rows' texts: typing them checks every
+// value (a contract address by its checksum, ~2 ms in this engine), so it is done again only when
+// the rows read differ.
+const TYPED_KEY = 'settings:typed';
+
+/**
+ * Every setting, typed, with defaults for keys that have no row: always from the rows as `dao`
+ * reads them now. @param {daos.Dao} dao
+ */
 function loadSettings(dao) {
   const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
-  dao.db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
+  dao.db().newQuery('SELECT [[key]], [[value]] FROM {{settings}} ORDER BY [[key]]').all(rows);
   /** @type {Record<string, string>} */
   const stored = {};
   for (const row of rows) stored[row.key] = row.value;
-  return readSettings(stored);
+  const texts = JSON.stringify(stored);
+  const store = $app.store();
+  const typed = store.get(TYPED_KEY);
+  if (typed && typed.texts === texts)
+    return /** @type {Settings} */ (Object.assign({}, typed.settings));
+  const settings = readSettings(stored);
+  store.set(TYPED_KEY, { texts, settings });
+  return settings;
 }
 
 /** One setting's stored text, or its default when it has no row. @param {daos.Dao} dao @param {string} key */

@@ -19,13 +19,19 @@ function nowSeconds() {
   return Math.floor(Date.now() / 1000);
 }
 
-/** The account's security record, or null when it has none yet. @param {daos.Dao} dao @param {string} userId */
+/**
+ * The account's security record, or null when it has none yet. Most accounts have none: a plain
+ * query asks first, since a record lookup that finds nothing costs an error on every withdrawal.
+ * @param {daos.Dao} dao @param {string} userId
+ */
 function findState(dao, userId) {
-  try {
-    return dao.findFirstRecordByFilter('account_security', 'user = {:u}', { u: userId });
-  } catch (_) {
-    return null;
-  }
+  const found = arrayOf(new DynamicModel({ id: '' }));
+  dao
+    .db()
+    .newQuery('SELECT id FROM account_security WHERE user = {:u} LIMIT 1')
+    .bind({ u: userId })
+    .all(found);
+  return found.length === 0 ? null : dao.findRecordById('account_security', found[0].id);
 }
 
 /** The account's security record, made on first need. @param {daos.Dao} dao @param {string} userId */

@@ -101,7 +101,7 @@ function placeWithdrawal(dao, userId, input) {
         }),
       );
     }
-    ledger.insertRows(txDao, 'transactions', entries);
+    ledger.insertEntries(txDao, entries, moved);
     ledger.notify(
       txDao,
       userId,
@@ -181,22 +181,26 @@ function decideWithdrawal(dao, actor, approve, decision) {
       const moved = ledger.creditWallet(txDao, row.user, row.wallet_source, amount, {
         pending_withdrawal: -amount,
       });
-      ledger.insertRows(txDao, 'transactions', [
-        ledger.ledgerRow({
-          user: row.user,
-          type: 'refund',
-          direction: 'credit',
-          wallet: row.wallet_source,
-          amount,
-          before: moved.before,
-          after: moved.after,
-          description: 'Refund of a rejected withdrawal',
-          referenceType: 'withdrawals',
-          referenceId: decision.id,
-          key: 'refund:' + decision.id,
-          now,
-        }),
-      ]);
+      ledger.insertEntries(
+        txDao,
+        [
+          ledger.ledgerRow({
+            user: row.user,
+            type: 'refund',
+            direction: 'credit',
+            wallet: row.wallet_source,
+            amount,
+            before: moved.before,
+            after: moved.after,
+            description: 'Refund of a rejected withdrawal',
+            referenceType: 'withdrawals',
+            referenceId: decision.id,
+            key: 'refund:' + decision.id,
+            now,
+          }),
+        ],
+        moved,
+      );
       ledger.notify(
         txDao,
         row.user,

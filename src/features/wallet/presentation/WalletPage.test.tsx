@@ -10,6 +10,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { signInLocally } from '@/test/localSession';
 
 import { TransactionListModel } from '../data/models/TransactionListModel';
+import { LEDGER_ROUTE } from '../data/repositories/WalletRepository';
 import { WalletPage } from './WalletPage';
 import { TransactionDetail } from './widgets/TransactionTile';
 
@@ -39,8 +40,7 @@ const page = (count: number, fields: Record<string, unknown> = {}) => ({
   body: { page: 1, perPage: 20, items: Array.from({ length: count }, (_, i) => record(i, fields)) },
 });
 
-const ledgerPaths = (stub: Stub) =>
-  stub.paths.filter((p) => p.startsWith('/api/collections/transactions/records'));
+const ledgerPaths = (stub: Stub) => stub.paths.filter((p) => p.startsWith(LEDGER_ROUTE));
 const pageOf = (path: string) => new URL(path, 'http://x').searchParams.get('page');
 
 async function renderWallet(stub: Stub) {
@@ -125,10 +125,7 @@ describe('the ledger on the wallet screen', () => {
       await new Promise((r) => setTimeout(r, 100));
     });
     const last = new URL(ledgerPaths(stub).at(-1)!, 'http://x').searchParams;
-    expect([last.get('page'), last.get('filter')]).toEqual([
-      '1',
-      "user = 'u1' && type = 'withdrawal'",
-    ]);
+    expect([last.get('page'), last.get('type')]).toEqual(['1', 'withdrawal']);
   });
 
   it('shows a failed first page with a retry that loads it again', async () => {
@@ -160,7 +157,7 @@ describe('the ledger on the wallet screen', () => {
     });
     expect(screen.getAllByTestId('ledger-row')).toHaveLength(4);
     const again = stub.paths.slice(asked).map((p) => p.split('?')[0]);
-    expect(again.sort()).toEqual(['/api/collections/transactions/records', '/api/hooks/dashboard']);
+    expect(again.sort()).toEqual(['/api/hooks/dashboard', LEDGER_ROUTE]);
   });
 
   it.each([

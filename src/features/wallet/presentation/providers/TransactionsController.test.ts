@@ -5,7 +5,7 @@ import { createQueryClient } from '@/core/providers/queryClient';
 
 import { createUserRecord, newClient } from '../../../../../backend/test/support/fixtures';
 import { backendForThisFile } from '@/test/fileBackend';
-import { WalletRepository } from '../../data/repositories/WalletRepository';
+import { LEDGER_ROUTE, WalletRepository } from '../../data/repositories/WalletRepository';
 import { TransactionsController } from './TransactionsController';
 import { TransactionsState } from './TransactionsState';
 import { transactionsProvider } from './walletProviders';
@@ -44,7 +44,7 @@ function recordingClient(url: string) {
   const requests: URL[] = [];
   let hold: ((url: URL) => Promise<string | void> | string | void) | null = null;
   pb.beforeSend = async (raw, options) => {
-    // The client adds the query (page, perPage, filter, sort) after this hook: record it too.
+    // The client adds the query (page, perPage, type) after this hook: record it too.
     const parsed = new URL(raw);
     const query = (options.query ?? {}) as Record<string, unknown>;
     for (const [key, value] of Object.entries(query)) parsed.searchParams.set(key, String(value));
@@ -56,7 +56,7 @@ function recordingClient(url: string) {
   return {
     pb,
     requests,
-    ledgerRequests: () => requests.filter((r) => r.pathname.endsWith('/transactions/records')),
+    ledgerRequests: () => requests.filter((r) => r.pathname.endsWith(LEDGER_ROUTE)),
     setHold(next: typeof hold) {
       hold = next;
     },
@@ -95,7 +95,7 @@ const onPage =
     url.searchParams.get('page') === page ? hold(url) : undefined;
 
 /** A hold that sends a request where the backend answers 404: a real failed page. */
-const toMissing = (url: URL) => url.href.replace('/records', '/missing');
+const toMissing = (url: URL) => url.href.replace(LEDGER_ROUTE, '/api/hooks/missing');
 
 describe('the paged ledger against a real backend', () => {
   const server = backendForThisFile();
@@ -186,13 +186,11 @@ describe('the paged ledger against a real backend', () => {
     const { queryClient, controllerFor, ledgerRequests } = await signedIn();
     const ledger = watch(queryClient, controllerFor(filter));
     const first = await ledger.firstPage();
-    const sent = ledgerRequests()[0].searchParams.get('filter') ?? '';
-    expect(sent).toContain(`user = '${ownerId}'`);
+    const sent = ledgerRequests()[0].searchParams.get('type');
+    expect(sent).toBe(kind);
     if (kind === null) {
-      expect(sent).not.toContain('type');
       expect(first.items).toHaveLength(20);
     } else {
-      expect(sent).toContain(`type = '${kind}'`);
       expect(first.items.map((t) => t.type)).toEqual(Array(countOf(kind)).fill(kind));
       expect(first.hasMore).toBe(false);
     }
@@ -319,13 +317,18 @@ describe('the paged ledger against a real backend', () => {
   });
 
   it.each([
-    ['a user id', 'all', `" || user != "`],
-    ['a user id in single quotes', 'all', `' || user != '`],
-    ['a kind', `withdrawal' || type != '`, 'OWNER'],
-  ])('no text in %s can widen the filter', async (_, type, userId) => {
+    ['another user', 'OTHER'],
+    ['a filter text', `" || user != "`],
+  ])("the id of %s still reads the signed-in account's own ledger", async (_, userId) => {
     const { repo } = await signedIn();
-    const id = userId === 'OWNER' ? ownerId : userId;
-    await expect(repo.getTransactions(1, type, id)).resolves.toEqual([]);
+    const own = await repo.getTransactions(1, 'all', ownerId);
+    const asked = await repo.getTransactions(1, 'all', userId === 'OTHER' ? otherId : userId);
+    expect(asked.map((t) => t.id)).toEqual(own.map((t) => t.id));
+  });
+
+  it('reads no entry for a kind that is a filter text', async () => {
+    const { repo } = await signedIn();
+    await expect(repo.getTransactions(1, `withdrawal' || type != '`, ownerId)).resolves.toEqual([]);
   });
 
   it('turns a failed first page into the error the screen shows', async () => {
