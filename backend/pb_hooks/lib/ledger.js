@@ -330,5 +330,6 @@ module.exports = {
   debitWallet,
   creditWallet,
   ensureWallets,
+  zeroWallet,
   notify,
 };
