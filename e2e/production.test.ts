@@ -11,15 +11,7 @@ import { WEB_BUILD_DIR } from './support/paths';
 
 // The launcher and the seed are plain CommonJS shared with the npm scripts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const launcher = require('../scripts/backend.js') as {
-  freePort(): Promise<number>;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    publicDir: string;
-    stdio: 'ignore';
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
+const launcher = require('../scripts/backend.js') as typeof import('../scripts/backend.js');
 const { seed } = require('../backend/seed/seed.js') as {
   seed(options: Record<string, unknown>): Promise<{ demo?: { email: string; password: string } }>;
 };

@@ -14,17 +14,7 @@ import { WEB_BUILD_DIR } from './support/paths';
 
 // The launcher and the build are plain CommonJS shared with the npm scripts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const launcher = require('../scripts/backend.js') as {
-  freePort(): Promise<number>;
-  migrateUp(dataDir: string): void;
-  upsertSuperuser(dataDir: string, email: string, password: string): void;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    publicDir: string;
-    stdio: 'ignore';
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
+const launcher = require('../scripts/backend.js') as typeof import('../scripts/backend.js');
 const { exportWeb } = require('../scripts/buildWeb.js') as {
   exportWeb(outputDir: string, env: Record<string, string>): void;
 };

@@ -10,17 +10,7 @@ import { freePort, startTestBackend, type TestBackend } from './test/testBackend
 
 // The operator's commands are plain CommonJS run by npm.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const launcher = require('./backend.js') as {
-  migrateUp(dataDir: string): void;
-  upsertSuperuser(dataDir: string, email: string, password: string): void;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    stdio: 'ignore';
-    https: string;
-    domains: string[];
-  }): Promise<{ stop(): Promise<void> }>;
-};
+const launcher = require('./backend.js') as typeof import('./backend.js');
 const { backup, restore } = require('./backups.js') as {
   backup(options: { url: string; dir: string; credentials: Credentials }): Promise<string>;
   restore(options: { url: string; file: string; credentials: Credentials }): Promise<string>;

@@ -18,8 +18,9 @@ import {
   type TestUser,
 } from './support/hooks';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pocketbaseBin } = require('../../scripts/backend.js') as { pocketbaseBin(): string };
+const { pocketbaseBin } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../scripts/backend.js') as typeof import('../../scripts/backend.js');
 
 /** Runs one SQL statement on the data folder through a one-off migration, past every hook. */
 function runSql(dataDir: string, sql: string) {

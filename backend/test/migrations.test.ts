@@ -10,8 +10,9 @@ import type PocketBase from 'pocketbase';
 import { createUserRecord } from './support/fixtures';
 import { sharedTestBackend } from './support/sharedBackend';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pocketbaseBin } = require('../../scripts/backend.js') as { pocketbaseBin(): string };
+const { pocketbaseBin } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../scripts/backend.js') as typeof import('../../scripts/backend.js');
 
 const backend = sharedTestBackend();
 let pb: PocketBase;

@@ -11,17 +11,7 @@ import { confirmAtTerminal } from './support/confirmAtTerminal';
 import { call, registerUser } from './support/hooks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const launcher = require('../../scripts/backend.js') as {
-  pocketbaseBin(): string;
-  quietFlags(): string[];
-  migrateUp(dataDir: string): void;
-  freePort(): Promise<number>;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    stdio: 'ignore';
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
+const launcher = require('../../scripts/backend.js') as typeof import('../../scripts/backend.js');
 
 jest.setTimeout(120_000);
 

@@ -4,15 +4,7 @@ import path from 'node:path';
 
 // The launcher is plain CommonJS shared with the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const launcher = require('../../scripts/backend.js') as {
-  freePort(): Promise<number>;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    publicDir: string;
-    stdio: 'ignore';
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
+const launcher = require('../../scripts/backend.js') as typeof import('../../scripts/backend.js');
 
 // A web build served by the server itself: its scripts and assets are files or 404, every other
 // path is the app's page.

@@ -8,17 +8,7 @@ import PocketBase from 'pocketbase';
 
 // The launcher is plain CommonJS so that Node scripts can use it without a build step.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const launcher = require('../backend.js') as {
-  migrateUp(dataDir: string): void;
-  upsertSuperuser(dataDir: string, email: string, password: string): void;
-  freePort(): Promise<number>;
-  startBackend(options: {
-    port: number;
-    dataDir: string;
-    env?: NodeJS.ProcessEnv;
-    stdio?: 'inherit' | 'pipe' | 'ignore';
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
+const launcher = require('../backend.js') as typeof import('../backend.js');
 
 export interface TestBackend {
   url: string;
