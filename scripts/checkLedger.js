@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // `npm run check:ledger`: the books audit on a data folder. Prints each named check (every balance
 // equals its entries, no pay-ahead, investments' earnings, deposits credited once, withdrawal
-// entries, commissions, the platform's trial balance) with its offenders; the exit code is 1 when
-// one fails.
+// entries, commissions, wallets' profit totals, the platform's trial balance) with its offenders;
+// the exit code is 1 when one fails.
 //
 // Checks the backend at BACKEND_PORT / BACKEND_DATA_DIR (starting one for the run when none
 // answers there), or `--dir PATH` (a backend on a free port for that folder). The check itself is

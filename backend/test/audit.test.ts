@@ -135,6 +135,15 @@ const CORRUPTIONS: [string, () => Promise<() => Promise<unknown>>][] = [
     },
   ],
   [
+    // The wallet's kept profit total moved without an entry (an entry's edit moves it with it).
+    'profit_totals',
+    async () => {
+      const w = await first('wallets', 'total_profit > 0');
+      await pb.collection('wallets').update(w.id, { total_profit: w.total_profit - 1 });
+      return () => pb.collection('wallets').update(w.id, { total_profit: w.total_profit });
+    },
+  ],
+  [
     // Money from nowhere: an adjustment entry and its wallet agree, but nothing paid it in.
     'trial_balance',
     async () => {
@@ -167,6 +176,7 @@ it('finds every check green on books written by the routes', async () => {
       'deposits_credited_once',
       'withdrawal_entries',
       'commissions',
+      'profit_totals',
       'trial_balance',
     ].map((name) => [name, true]),
   );

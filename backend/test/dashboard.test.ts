@@ -182,6 +182,29 @@ describe('dashboard', () => {
     expect(reply.body.unread_notifications).toBe(1);
   });
 
+  it('keeps “total profit” equal to the profit entries however they are written or changed', async () => {
+    const owner = await registerUser(backend.url);
+    const totalProfit = async () =>
+      (await call(backend.url, '/api/hooks/dashboard', { token: owner.token })).body.stats
+        .total_profit;
+    const profit = await ledgerEntry(owner.id, { type: 'profit', amount: 2.5 });
+    const deposit = await ledgerEntry(owner.id, { type: 'deposit', amount: 7 });
+    const entries = pb.collection('transactions');
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['written', async () => undefined, 2.5],
+      ['amount changed', () => entries.update(profit.id, { amount: 3.000001 }), 3.000001],
+      ['made a profit', () => entries.update(deposit.id, { type: 'profit' }), 10.000001],
+      ['made another kind', () => entries.update(profit.id, { type: 'adjustment' }), 7],
+      ['given to another account', () => entries.update(deposit.id, { user: other.id }), 0],
+      ['given back', () => entries.update(deposit.id, { user: owner.id }), 7],
+      ['deleted', () => entries.delete(deposit.id), 0],
+    ];
+    for (const [step, change, expected] of steps) {
+      await change();
+      expect([step, await totalProfit()]).toEqual([step, expected]);
+    }
+  });
+
   it.each([
     ['no token', undefined],
     ['a garbage token', 'not-a-token'],

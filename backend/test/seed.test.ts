@@ -240,7 +240,7 @@ describe('seeding a fresh backend with demo data', () => {
       },
     });
     expect(run.stdout).not.toContain('FAIL');
-    expect(run.stdout.match(/^OK /gm)).toHaveLength(7);
+    expect(run.stdout.match(/^OK /gm)).toHaveLength(8);
     expect([run.status, run.stdout.trim().split('\n').pop()]).toEqual([
       0,
       'Books consistent: every check passes.',

@@ -13,6 +13,7 @@ function startOfDay(now) {
   return now.toISOString().slice(0, 10) + ' 00:00:00.000Z';
 }
 
+// "Total Profit" is the wallet's kept sum of its profit entries (the ledger grows every day).
 // "Today's Profit" is the profit for today, by the day each entry pays (its key ends with it), not
 // by when it was written: a run that catches up missed days pays them as the days they are.
 
@@ -26,11 +27,10 @@ SELECT
   COALESCE(w.total_earned, 0) AS total_earned,
   COALESCE(w.pending_withdrawal, 0) AS pending_withdrawal,
   COALESCE(w.is_locked, FALSE) AS is_locked,
+  COALESCE(w.total_profit, 0) AS total_profit,
   (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
      WHERE t.user = {:user} AND t.type = 'profit' AND t.created >= {:today}
        AND substr(t.entry_key, -10) = {:day}) AS today_profit,
-  (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
-     WHERE t.user = {:user} AND t.type = 'profit') AS total_profit,
   (SELECT COUNT(*) FROM user_investments i
      WHERE i.user = {:user} AND i.status = 'active') AS active_investments,
   (SELECT COALESCE(SUM(i.amount), 0) FROM user_investments i
@@ -52,8 +52,8 @@ const FIGURES = [
   'total_earned',
   'pending_withdrawal',
   'is_locked',
-  'today_profit',
   'total_profit',
+  'today_profit',
   'active_investments',
   'total_invested',
   'pending_withdrawals',
@@ -113,7 +113,7 @@ function loadDashboard(dao, userId, now) {
     stats: {
       today_profit: usdt(f.today_profit),
       // Profits alone (the wallet's `total_earned` adds the commissions).
-      total_profit: usdt(f.total_profit),
+      total_profit: fromMicro(f.total_profit),
       active_investments: f.active_investments,
       total_invested: usdt(f.total_invested),
       pending_withdrawals: usdt(f.pending_withdrawals),

@@ -262,6 +262,7 @@ function zeroWallet(id, user, now) {
     total_deposited: 0,
     total_withdrawn: 0,
     total_earned: 0,
+    total_profit: 0,
     total_invested: 0,
     pending_withdrawal: 0,
     is_locked: false,

@@ -11,6 +11,8 @@
 //   is refunded once (no other is);
 // - commissions: one commission per investment, level and day, and the commissions of each
 //   referrer, level and day equal their ledger lines;
+// - profit_totals: each wallet's profit total equals its owner's profit entries (the dashboard
+//   shows that total);
 // - trial_balance: money in (approved deposits) less money out (paid withdrawals) is accounted for,
 //   to the micro-USDT, by the users' balances, pending withdrawals, capital still invested, fees
 //   kept and capital kept by "no_return" plans, less the profits and commissions paid.
@@ -130,6 +132,15 @@ WHERE COALESCE(a.m, 0) != COALESCE(b.m, 0)
 UNION
 SELECT investment || ':' || level || ':' || profit_date FROM referral_earnings
 GROUP BY investment, level, profit_date HAVING COUNT(*) > 1`,
+  },
+  {
+    name: 'profit_totals',
+    label: "Each wallet's profit total equals its owner's profit entries",
+    sql: `
+SELECT w.user AS id FROM wallets w
+LEFT JOIN (SELECT user, SUM(${micro('amount')}) AS paid FROM transactions
+  WHERE type = 'profit' GROUP BY user) p ON p.user = w.user
+WHERE w.total_profit != COALESCE(p.paid, 0)`,
   },
 ];
 

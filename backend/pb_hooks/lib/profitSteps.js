@@ -174,16 +174,20 @@ SELECT ${newId('seq')}, referrer, from_user, investment, level,
   percentage, amount, day, {:now}, {:now}, {:now}
 FROM temp.profit_commissions ORDER BY seq`;
 
-/** The batch's credits added to each wallet; profits and commissions count as earned. */
+/**
+ * The batch's credits added to each wallet; profits and commissions count as earned, profits alone
+ * as the wallet's profit total.
+ */
 const UPDATE_WALLETS = `
 UPDATE wallets SET main_balance = main_balance + v.main, profit_balance = profit_balance + v.profit,
   referral_balance = referral_balance + v.referral, total_earned = total_earned + v.earned,
-  updated = {:now}
+  total_profit = total_profit + v.paid, updated = {:now}
 FROM (SELECT user,
     SUM(CASE wallet WHEN 'main' THEN amount ELSE 0 END) AS main,
     SUM(CASE wallet WHEN 'profit' THEN amount ELSE 0 END) AS profit,
     SUM(CASE wallet WHEN 'referral' THEN amount ELSE 0 END) AS referral,
-    SUM(CASE WHEN type IN ('profit', 'referral_bonus') THEN amount ELSE 0 END) AS earned
+    SUM(CASE WHEN type IN ('profit', 'referral_bonus') THEN amount ELSE 0 END) AS earned,
+    SUM(CASE WHEN type = 'profit' THEN amount ELSE 0 END) AS paid
   FROM temp.profit_entries GROUP BY user) AS v
 WHERE wallets.user = v.user`;
 
