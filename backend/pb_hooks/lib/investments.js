@@ -8,12 +8,62 @@ const ledger = require('./ledger.js');
 const { oneRow } = require('./oneRow.js');
 const { REASONS, refuse, refusingTransaction, valueOrRefuse } = require('./errors.js');
 
+/** The investment's row, its fields filled in once the plan is read. @param {string} id @param {string} userId @param {string} planId */
+function investmentRow(id, userId, planId) {
+  return {
+    id,
+    user: userId,
+    plan: planId,
+    amount: 0,
+    daily_profit_amount: 0,
+    total_expected_profit: 0,
+    total_earned: 0,
+    days_completed: 0,
+    total_days: 0,
+    status: 'active',
+    invested_at: '',
+    expires_at: '',
+    completed_at: '',
+    last_profit_date: '',
+    capital_return_type: '',
+    capital_returned: false,
+    created: '',
+    updated: '',
+  };
+}
+
 /**
  * Invests `input.amount` micro-USDT of `userId` in the plan `input.planId` and returns the new
- * investment; throws a refusal (nothing written).
+ * investment; throws a refusal (nothing written). Its statements are made before the transaction
+ * (see ledger.prepareInsert); what the plan decides is filled in inside it.
  * @param {daos.Dao} dao @param {string} userId @param {{ planId: string, amount: number }} input @param {Date} now
  */
 function placeInvestment(dao, userId, input, now) {
+  const [id, entryId, noteId] = ledger.newIds(3);
+  const record = investmentRow(id, userId, input.planId);
+  const debit = ledger.prepareDebit(userId, 'main', input.amount, {
+    total_invested: input.amount,
+  });
+  const rows = ledger.prepareInsert('user_investments', [record]);
+  const entries = ledger.prepareEntries([
+    ledger.ledgerRow({
+      id: entryId,
+      user: userId,
+      type: 'investment',
+      direction: 'debit',
+      wallet: 'main',
+      amount: input.amount,
+      before: 0,
+      after: 0,
+      description: '',
+      referenceType: 'user_investments',
+      referenceId: id,
+      now: '',
+    }),
+  ]);
+  const note = ledger.prepareInsert('notifications', [
+    ledger.notificationRow(noteId, userId, 'investment', 'Investment started', '', ''),
+  ]);
   return refusingTransaction(dao, (txDao) => {
     const plan = oneRow(
       txDao,
@@ -57,59 +107,28 @@ function placeInvestment(dao, userId, input, now) {
         );
       }
     }
-    const moved = ledger.debitWallet(txDao, userId, 'main', input.amount, {
-      total_invested: input.amount,
-    });
-    if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
     const stamp = ledger.dbNow();
-    const [id] = ledger.newIds(1);
-    const record = {
-      id,
-      user: userId,
-      plan: input.planId,
+    const moved = ledger.debit(txDao, debit, stamp);
+    if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
+    Object.assign(record, {
       amount: fromMicro(input.amount),
       daily_profit_amount: fromMicro(t.dailyProfit),
       total_expected_profit: fromMicro(t.expectedProfit),
-      total_earned: 0,
-      days_completed: 0,
       total_days: t.totalDays,
-      status: 'active',
       invested_at: ledger.dbNow(t.investedAt),
       expires_at: ledger.dbNow(t.expiresAt),
-      completed_at: '',
-      last_profit_date: '',
       capital_return_type: t.capitalReturn,
-      capital_returned: false,
       created: stamp,
       updated: stamp,
-    };
-    ledger.insertRows(txDao, 'user_investments', [record]);
-    ledger.insertEntries(
-      txDao,
-      [
-        ledger.ledgerRow({
-          user: userId,
-          type: 'investment',
-          direction: 'debit',
-          wallet: 'main',
-          amount: input.amount,
-          before: moved.before,
-          after: moved.after,
-          description: `Investment in ${plan.name}`,
-          referenceType: 'user_investments',
-          referenceId: id,
-          now: stamp,
-        }),
-      ],
-      moved,
-    );
-    ledger.notify(
-      txDao,
-      userId,
-      'investment',
-      'Investment started',
-      `You invested $${record.amount.toFixed(2)} in ${plan.name} for ${t.totalDays} days.`,
-    );
+    });
+    ledger.fillRow(rows, 0, record);
+    ledger.fillRow(entries, 0, { description: `Investment in ${plan.name}` });
+    ledger.fillEntries(entries, moved, stamp);
+    ledger.fillRow(note, 0, {
+      body: `You invested $${record.amount.toFixed(2)} in ${plan.name} for ${t.totalDays} days.`,
+    });
+    ledger.stampRows(note, stamp);
+    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement);
     return record;
   });
 }

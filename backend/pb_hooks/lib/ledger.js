@@ -3,7 +3,7 @@
 // the transaction that moves the money. Wallets hold micro-USDT; the rows written here hold USDT.
 'use strict';
 
-const { fromMicro } = require('./money.js');
+const { fromMicro, toMicro } = require('./money.js');
 
 const BALANCE_COLUMN = {
   main: 'main_balance',
@@ -148,7 +148,7 @@ function lastEntryNumbers(db, users) {
  * Writes ledger rows (from `ledgerRow`) numbered in their owners' ledgers: each user's rows take the
  * numbers after that user's last entry, in the order given. Needs the dao of the transaction that
  * writes them, so that no other write takes the same numbers in between. `moved` is a wallet
- * change of this transaction (from `debitWallet` or `creditWallet`), which read its owner's last
+ * change of this transaction (from `debit` or `creditWallet`), which read its owner's last
  * number already, when the rows are all his.
  * @param {daos.Dao} txDao @param {Record<string, any>[]} rows @param {WalletChange} [moved]
  */
@@ -167,31 +167,132 @@ function insertEntries(txDao, rows, moved) {
 }
 
 /**
- * Takes `micro` from the user's `walletType` balance only when it covers it, and applies the other
- * column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement. Returns
- * the balance before and after, or null when the balance does not cover the amount.
- * @param {daos.Dao} txDao @param {string} userId @param {string} walletType @param {number} micro
- * @param {Record<string, number>} [extra] @returns {WalletChange | null}
+ * A statement made before its transaction and run inside it. Making a statement's text and values
+ * costs this engine more than the write itself, and a transaction holds the server's single write
+ * connection: the money routes make their statements first and fill in, inside, only what the
+ * transaction decides (a balance, an entry's number, the time).
+ * @typedef {{ sql: string, params: Record<string, any> }} Prepared
  */
-function debitWallet(txDao, userId, walletType, micro, extra) {
+
+/**
+ * An INSERT of `rows` (objects with the same keys, each with `id`, `created` and `updated`) whose
+ * every value is bound by name: row i's `column` is `params['r' + i + '_' + column]`.
+ * @param {string} table @param {Record<string, any>[]} rows @returns {Prepared}
+ */
+function prepareInsert(table, rows) {
+  const columns = Object.keys(rows[0]);
+  /** @type {Record<string, any>} */
+  const params = {};
+  const tuples = [];
+  for (let i = 0; i < rows.length; i++) {
+    const cells = [];
+    for (const column of columns) {
+      const name = 'r' + i + '_' + column;
+      params[name] = rows[i][column];
+      cells.push('{:' + name + '}');
+    }
+    tuples.push('(' + cells.join(', ') + ')');
+  }
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`,
+    params,
+  };
+}
+
+/**
+ * Sets fields of row `i` of a prepared insert (fields it was prepared with).
+ * @param {Prepared} insert @param {number} i @param {Record<string, any>} values
+ */
+function fillRow(insert, i, values) {
+  for (const column of Object.keys(values)) insert.params[`r${i}_${column}`] = values[column];
+}
+
+/** Sets `created` and `updated` of every row of a prepared insert. @param {Prepared} insert @param {string} now */
+function stampRows(insert, now) {
+  for (const name of Object.keys(insert.params)) {
+    if (/_(created|updated)$/.test(name)) insert.params[name] = now;
+  }
+}
+
+/** @param {daos.Dao} txDao @param {Prepared} statement */
+function runPrepared(txDao, statement) {
+  txDao.db().newQuery(statement.sql).bind(statement.params).execute();
+}
+
+/**
+ * Ledger rows (from `ledgerRow`) of one user that move one wallet one after the other, prepared
+ * for `fillEntries`: their balances, numbers and time are set once the wallet has moved.
+ * @param {Record<string, any>[]} rows @returns {Prepared & { moves: number[] }}
+ */
+function prepareEntries(rows) {
+  const insert = prepareInsert(
+    'transactions',
+    rows.map((row) => Object.assign({}, row, { entry_no: 0 })),
+  );
+  const moves = rows.map((row) => (row.direction === 'debit' ? -1 : 1) * toMicro(row.amount));
+  return Object.assign(insert, { moves });
+}
+
+/**
+ * Fills in prepared entries after `moved` (from `debit`): each starts from the balance the one
+ * before it left, the first from the wallet's balance before the change, and each takes the next
+ * number in its owner's ledger.
+ * @param {Prepared & { moves: number[] }} entries @param {WalletChange} moved @param {string} now
+ */
+function fillEntries(entries, moved, now) {
+  let balance = moved.before;
+  entries.moves.forEach((move, i) => {
+    entries.params[`r${i}_balance_before`] = fromMicro(balance);
+    balance += move;
+    entries.params[`r${i}_balance_after`] = fromMicro(balance);
+    entries.params[`r${i}_entry_no`] = moved.lastEntryNo + i + 1;
+  });
+  stampRows(entries, now);
+}
+
+/**
+ * The debit of `micro` from the user's `walletType` balance, taken only when the balance covers it
+ * (and, with `unless`, only when that SQL condition of {:user} and its own `params` is false), with
+ * the other column changes (`extra`: column → micro-USDT delta, fixed names) in the same statement.
+ * @param {string} userId @param {string} walletType @param {number} micro
+ * @param {Record<string, number>} [extra]
+ * @param {{ sql: string, params: Record<string, string> }} [unless]
+ * @returns {Prepared & { micro: number, user: string }}
+ */
+function prepareDebit(userId, walletType, micro, extra, unless) {
   const column = balanceColumn(walletType);
   const sets = [`${column} = ${column} - {:amount}`];
   /** @type {Record<string, any>} */
-  const params = { amount: micro, user: userId, now: dbNow() };
+  const params = Object.assign({}, unless && unless.params, { amount: micro, user: userId });
   Object.keys(extra || {}).forEach((name, i) => {
     sets.push(`${name} = ${name} + {:x${i}}`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const changed = updatedWallet(
-    txDao,
-    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user} AND ${column} >= {:amount}`,
-    column,
+  const condition = unless ? ` AND NOT (${unless.sql})` : '';
+  return {
+    sql: walletUpdate(
+      `UPDATE wallets SET ${sets.join(', ')}, updated = {:now}
+       WHERE user = {:user} AND ${column} >= {:amount}${condition}`,
+      column,
+    ),
     params,
-  );
+    micro,
+    user: userId,
+  };
+}
+
+/**
+ * Runs a prepared debit at `now`: the balance before and after, or null when nothing was taken.
+ * @param {daos.Dao} txDao @param {Prepared & { micro: number, user: string }} prepared @param {string} now
+ * @returns {WalletChange | null}
+ */
+function debit(txDao, prepared, now) {
+  prepared.params.now = now;
+  const changed = changedWallet(txDao, prepared.sql, prepared.params);
   return (
     changed && {
-      user: userId,
-      before: changed.balance + micro,
+      user: prepared.user,
+      before: changed.balance + prepared.micro,
       after: changed.balance,
       lastEntryNo: changed.last,
     }
@@ -204,20 +305,22 @@ function debitWallet(txDao, userId, walletType, micro, extra) {
  */
 
 /**
- * Runs a wallet UPDATE of {:user} and returns, from the same statement, the changed `column` and
- * the owner's last ledger number (for the entries that follow); null when it changed no wallet.
- * @param {daos.Dao} txDao @param {string} update @param {string} column @param {Record<string, any>} params
+ * A wallet UPDATE of {:user} that returns, from the same statement, the changed `column` and the
+ * owner's last ledger number (for the entries that follow).
+ * @param {string} update @param {string} column
  */
-function updatedWallet(txDao, update, column, params) {
+function walletUpdate(update, column) {
+  return `${update} RETURNING ${column} AS balance,
+    (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = {:user}) AS last`;
+}
+
+/**
+ * Runs a `walletUpdate`: the changed balance and last number, or null when it changed no wallet.
+ * @param {daos.Dao} txDao @param {string} sql @param {Record<string, any>} params
+ */
+function changedWallet(txDao, sql, params) {
   const rows = arrayOf(new DynamicModel({ balance: 0, last: 0 }));
-  txDao
-    .db()
-    .newQuery(
-      `${update} RETURNING ${column} AS balance,
-         (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = {:user}) AS last`,
-    )
-    .bind(params)
-    .all(rows);
+  txDao.db().newQuery(sql).bind(params).all(rows);
   return rows.length === 1 ? rows[0] : null;
 }
 
@@ -236,10 +339,12 @@ function creditWallet(txDao, userId, walletType, micro, extra) {
     sets.push(`${name} = MAX(0, ${name} + {:x${i}})`);
     params['x' + i] = /** @type {Record<string, number>} */ (extra)[name];
   });
-  const changed = updatedWallet(
+  const changed = changedWallet(
     txDao,
-    `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`,
-    column,
+    walletUpdate(
+      `UPDATE wallets SET ${sets.join(', ')}, updated = {:now} WHERE user = {:user}`,
+      column,
+    ),
     params,
   );
   if (!changed) throw new Error('The user has no wallet.');
@@ -300,24 +405,31 @@ function ensureWallets(txDao, users) {
 }
 
 /**
+ * A notification row for the user (`id` from `newIds`).
+ * @param {string} id @param {string} userId @param {string} type @param {string} title @param {string} body @param {string} now
+ */
+function notificationRow(id, userId, type, title, body, now) {
+  return {
+    id,
+    user: userId,
+    title,
+    body,
+    type,
+    is_read: false,
+    action_url: '',
+    metadata: '{}',
+    created: now,
+    updated: now,
+  };
+}
+
+/**
  * A notification for the user, written in the transaction of the change it reports.
  * @param {daos.Dao} txDao @param {string} userId @param {string} type @param {string} title @param {string} body
  */
 function notify(txDao, userId, type, title, body) {
-  const now = dbNow();
   insertRows(txDao, 'notifications', [
-    {
-      id: newIds(1)[0],
-      user: userId,
-      title,
-      body,
-      type,
-      is_read: false,
-      action_url: '',
-      metadata: '{}',
-      created: now,
-      updated: now,
-    },
+    notificationRow(newIds(1)[0], userId, type, title, body, dbNow()),
   ]);
 }
 
@@ -328,9 +440,17 @@ module.exports = {
   insertRows,
   insertEntries,
   ledgerRow,
-  debitWallet,
+  prepareInsert,
+  prepareEntries,
+  prepareDebit,
+  fillRow,
+  stampRows,
+  fillEntries,
+  runPrepared,
+  debit,
   creditWallet,
   ensureWallets,
   zeroWallet,
+  notificationRow,
   notify,
 };

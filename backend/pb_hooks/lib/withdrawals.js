@@ -8,108 +8,114 @@ const { fromMicro, toMicro } = require('./money.js');
 const ledger = require('./ledger.js');
 const { REASONS, refuse, refusingTransaction } = require('./errors.js');
 const { decideOnce, recordDecision } = require('./decideOnce.js');
+const { oneRow } = require('./oneRow.js');
 
 /** What the request's line says while it waits, and after its decision. @param {string} method @param {string} state */
 function withdrawalLine(method, state) {
   return `Withdrawal to ${method} (${state})`;
 }
 
+// A request waits for its decision while it is pending or processing; one at a time per wallet.
+const OPEN_WITHDRAWAL = `EXISTS (SELECT 1 FROM withdrawals WHERE user = {:user}
+  AND wallet_source = {:source} AND status IN ('pending', 'processing'))`;
+
 /**
  * Places the withdrawal of `input` (see moneyRules.readWithdrawal) for `userId` and returns the new
- * record as the app reads it; throws a refusal (nothing written).
+ * record as the app reads it; throws a refusal (nothing written). Its statements are made before
+ * the transaction (see ledger.prepareInsert).
  * @param {daos.Dao} dao @param {string} userId
  * @param {{ amount: number, fee: number, net: number, source: string, method: string, address: string }} input
  */
 function placeWithdrawal(dao, userId, input) {
-  return refusingTransaction(dao, (txDao) => {
-    const open = new DynamicModel({ n: 0 });
-    txDao
-      .db()
-      .newQuery(
-        "SELECT COUNT(*) AS n FROM withdrawals WHERE user = {:u} AND wallet_source = {:s} AND status IN ('pending', 'processing')",
-      )
-      .bind({ u: userId, s: input.source })
-      .one(open);
-    if (open.n > 0) {
-      throw refuse(
-        400,
-        REASONS.pending_withdrawal,
-        'You already have a pending withdrawal from this wallet.',
-      );
-    }
-    const moved = ledger.debitWallet(txDao, userId, input.source, input.amount, {
-      pending_withdrawal: input.amount,
-    });
-    if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
-    const now = ledger.dbNow();
-    const [id] = ledger.newIds(1);
-    const record = {
-      id,
+  // Ids drawn together come out ascending: the net line keeps its place before the fee's among
+  // entries of the same moment.
+  const [id, netId, feeId, noteId] = ledger.newIds(4);
+  const record = {
+    id,
+    user: userId,
+    amount: fromMicro(input.amount),
+    fee: fromMicro(input.fee),
+    net_amount: fromMicro(input.net),
+    wallet_source: input.source,
+    payment_method: input.method,
+    wallet_address: input.address,
+    status: 'pending',
+    admin_notes: '',
+    reviewed_by: '',
+    reviewed_at: '',
+    payout_hash: '',
+    created: '',
+    updated: '',
+  };
+  /** @param {string} lineId @param {string} type @param {number} amount @param {string} description */
+  const line = (lineId, type, amount, description) =>
+    ledger.ledgerRow({
+      id: lineId,
       user: userId,
-      amount: fromMicro(input.amount),
-      fee: fromMicro(input.fee),
-      net_amount: fromMicro(input.net),
-      wallet_source: input.source,
-      payment_method: input.method,
-      wallet_address: input.address,
+      type,
+      direction: 'debit',
+      wallet: input.source,
+      amount,
+      before: 0,
+      after: 0,
+      description,
       status: 'pending',
-      admin_notes: '',
-      reviewed_by: '',
-      reviewed_at: '',
-      payout_hash: '',
-      created: now,
-      updated: now,
-    };
-    ledger.insertRows(txDao, 'withdrawals', [record]);
-    // Two entries that sum to the amount: what goes out to the address, and the fee (ids drawn
-    // together, so that the pair keeps its order among entries of the same moment).
-    const afterNet = moved.before - input.net;
-    const [netId, feeId] = ledger.newIds(2);
-    const entries = [
-      ledger.ledgerRow({
-        id: netId,
-        user: userId,
-        type: 'withdrawal',
-        direction: 'debit',
-        wallet: input.source,
-        amount: input.net,
-        before: moved.before,
-        after: afterNet,
-        description: withdrawalLine(input.method, 'pending review'),
-        status: 'pending',
-        referenceType: 'withdrawals',
-        referenceId: id,
-        now,
-      }),
-    ];
-    if (input.fee > 0) {
-      entries.push(
-        ledger.ledgerRow({
-          id: feeId,
-          user: userId,
-          type: 'fee',
-          direction: 'debit',
-          wallet: input.source,
-          amount: input.fee,
-          before: afterNet,
-          after: moved.after,
-          description: 'Withdrawal fee',
-          status: 'pending',
-          referenceType: 'withdrawals',
-          referenceId: id,
-          now,
-        }),
-      );
-    }
-    ledger.insertEntries(txDao, entries, moved);
-    ledger.notify(
-      txDao,
+      referenceType: 'withdrawals',
+      referenceId: id,
+      now: '',
+    });
+  // Two entries that sum to the amount: what goes out to the address, and the fee.
+  const lines = [
+    line(netId, 'withdrawal', input.net, withdrawalLine(input.method, 'pending review')),
+  ];
+  if (input.fee > 0) lines.push(line(feeId, 'fee', input.fee, 'Withdrawal fee'));
+  // The open request and the balance are both checked by the debit itself.
+  const debit = ledger.prepareDebit(
+    userId,
+    input.source,
+    input.amount,
+    { pending_withdrawal: input.amount },
+    { sql: OPEN_WITHDRAWAL, params: { source: input.source } },
+  );
+  const rows = ledger.prepareInsert('withdrawals', [record]);
+  const entries = ledger.prepareEntries(lines);
+  const note = ledger.prepareInsert('notifications', [
+    ledger.notificationRow(
+      noteId,
       userId,
       'withdrawal',
       'Withdrawal requested',
       `Your withdrawal of $${record.amount.toFixed(2)} via ${input.method} is waiting for review.`,
-    );
+      '',
+    ),
+  ]);
+  return refusingTransaction(dao, (txDao) => {
+    const now = ledger.dbNow();
+    const moved = ledger.debit(txDao, debit, now);
+    if (!moved) {
+      if (hasOpenWithdrawal(txDao, userId, input.source)) {
+        throw refuse(
+          400,
+          REASONS.pending_withdrawal,
+          'You already have a pending withdrawal from this wallet.',
+        );
+      }
+      throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
+    }
+    ledger.stampRows(rows, now);
+    ledger.fillEntries(entries, moved, now);
+    ledger.stampRows(note, now);
+    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement);
+    record.created = record.updated = now;
     return record;
+  });
+}
+
+/** @param {daos.Dao} txDao @param {string} userId @param {string} source */
+function hasOpenWithdrawal(txDao, userId, source) {
+  return !!oneRow(txDao, { n: 0 }, `SELECT 1 AS n WHERE ${OPEN_WITHDRAWAL}`, {
+    user: userId,
+    source,
   });
 }
 
