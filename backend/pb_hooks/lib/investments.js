@@ -110,7 +110,7 @@ function placeInvestment(dao, userId, input, now) {
     const stamp = ledger.dbNow();
     const moved = ledger.debit(txDao, debit, stamp);
     if (!moved) throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
-    Object.assign(record, {
+    const terms = {
       amount: fromMicro(input.amount),
       daily_profit_amount: fromMicro(t.dailyProfit),
       total_expected_profit: fromMicro(t.expectedProfit),
@@ -118,17 +118,15 @@ function placeInvestment(dao, userId, input, now) {
       invested_at: ledger.dbNow(t.investedAt),
       expires_at: ledger.dbNow(t.expiresAt),
       capital_return_type: t.capitalReturn,
-      created: stamp,
-      updated: stamp,
-    });
-    ledger.fillRow(rows, 0, record);
+    };
+    ledger.fillRow(rows, 0, terms);
+    Object.assign(record, terms, { created: stamp, updated: stamp });
     ledger.fillRow(entries, 0, { description: `Investment in ${plan.name}` });
-    ledger.fillEntries(entries, moved, stamp);
+    ledger.fillEntries(entries, moved);
     ledger.fillRow(note, 0, {
       body: `You invested $${record.amount.toFixed(2)} in ${plan.name} for ${t.totalDays} days.`,
     });
-    ledger.stampRows(note, stamp);
-    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement);
+    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement, stamp);
     return record;
   });
 }

@@ -176,7 +176,8 @@ function insertEntries(txDao, rows, moved) {
 
 /**
  * An INSERT of `rows` (objects with the same keys, each with `id`, `created` and `updated`) whose
- * every value is bound by name: row i's `column` is `params['r' + i + '_' + column]`.
+ * every value is bound by name: row i's `column` is `params['r' + i + '_' + column]`, but for
+ * `created` and `updated`, which are the time the statement runs at (`runPrepared`).
  * @param {string} table @param {Record<string, any>[]} rows @returns {Prepared}
  */
 function prepareInsert(table, rows) {
@@ -187,6 +188,10 @@ function prepareInsert(table, rows) {
   for (let i = 0; i < rows.length; i++) {
     const cells = [];
     for (const column of columns) {
+      if (column === 'created' || column === 'updated') {
+        cells.push('{:now}');
+        continue;
+      }
       const name = 'r' + i + '_' + column;
       params[name] = rows[i][column];
       cells.push('{:' + name + '}');
@@ -207,21 +212,15 @@ function fillRow(insert, i, values) {
   for (const column of Object.keys(values)) insert.params[`r${i}_${column}`] = values[column];
 }
 
-/** Sets `created` and `updated` of every row of a prepared insert. @param {Prepared} insert @param {string} now */
-function stampRows(insert, now) {
-  for (const name of Object.keys(insert.params)) {
-    if (/_(created|updated)$/.test(name)) insert.params[name] = now;
-  }
-}
-
-/** @param {daos.Dao} txDao @param {Prepared} statement */
-function runPrepared(txDao, statement) {
+/** Runs a prepared statement at `now`. @param {daos.Dao} txDao @param {Prepared} statement @param {string} now */
+function runPrepared(txDao, statement, now) {
+  statement.params.now = now;
   txDao.db().newQuery(statement.sql).bind(statement.params).execute();
 }
 
 /**
  * Ledger rows (from `ledgerRow`) of one user that move one wallet one after the other, prepared
- * for `fillEntries`: their balances, numbers and time are set once the wallet has moved.
+ * for `fillEntries`: their balances and numbers are set once the wallet has moved.
  * @param {Record<string, any>[]} rows @returns {Prepared & { moves: number[] }}
  */
 function prepareEntries(rows) {
@@ -237,9 +236,9 @@ function prepareEntries(rows) {
  * Fills in prepared entries after `moved` (from `debit`): each starts from the balance the one
  * before it left, the first from the wallet's balance before the change, and each takes the next
  * number in its owner's ledger.
- * @param {Prepared & { moves: number[] }} entries @param {WalletChange} moved @param {string} now
+ * @param {Prepared & { moves: number[] }} entries @param {WalletChange} moved
  */
-function fillEntries(entries, moved, now) {
+function fillEntries(entries, moved) {
   let balance = moved.before;
   entries.moves.forEach((move, i) => {
     entries.params[`r${i}_balance_before`] = fromMicro(balance);
@@ -247,7 +246,6 @@ function fillEntries(entries, moved, now) {
     entries.params[`r${i}_balance_after`] = fromMicro(balance);
     entries.params[`r${i}_entry_no`] = moved.lastEntryNo + i + 1;
   });
-  stampRows(entries, now);
 }
 
 /**
@@ -444,7 +442,6 @@ module.exports = {
   prepareEntries,
   prepareDebit,
   fillRow,
-  stampRows,
   fillEntries,
   runPrepared,
   debit,

@@ -102,10 +102,8 @@ function placeWithdrawal(dao, userId, input) {
       }
       throw refuse(400, REASONS.insufficient_balance, 'Insufficient balance');
     }
-    ledger.stampRows(rows, now);
-    ledger.fillEntries(entries, moved, now);
-    ledger.stampRows(note, now);
-    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement);
+    ledger.fillEntries(entries, moved);
+    for (const statement of [rows, entries, note]) ledger.runPrepared(txDao, statement, now);
     record.created = record.updated = now;
     return record;
   });
