@@ -363,6 +363,74 @@ describe('invest', () => {
   });
 });
 
+describe('invest while the plan or the account changes', () => {
+  it('lets through no more simultaneous investments than the plan’s limit per account', async () => {
+    const limited = await createPlan(pb, {
+      min_amount: 10,
+      max_amount: 1000,
+      max_active_per_user: 2,
+    });
+    const user = await funded(1000);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => invest(user, { plan_id: limited.id, amount: 20 })),
+    );
+    expect(replies.filter((r) => r.body.success === true)).toHaveLength(2);
+    for (const r of replies.filter((r) => r.body.success !== true)) {
+      expectRefusal(
+        r,
+        400,
+        'plan_limit',
+        'You can hold at most 2 active investments in this plan.',
+      );
+    }
+    expect((await walletOf(pb, user.id)).main).toBe(960);
+  });
+
+  it('places each investment at the terms of one version of a plan an admin is editing', async () => {
+    const edited = await createPlan(pb, { min_amount: 10, max_amount: 1000, daily_roi_percent: 1 });
+    const user = await funded(1000);
+    const rates = [1, 2, 3, 4, 5, 6];
+    const [replies] = await Promise.all([
+      Promise.all(
+        Array.from({ length: 30 }, () => invest(user, { plan_id: edited.id, amount: 10 })),
+      ),
+      (async () => {
+        for (const rate of rates.slice(1)) {
+          await pb.collection('investment_plans').update(edited.id, { daily_roi_percent: rate });
+        }
+      })(),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual(Array(30).fill(200));
+    for (const r of replies) {
+      const { amount, daily_profit_amount, total_expected_profit } = r.body.investment;
+      expect(rates.map((rate) => (amount * rate) / 100)).toContainEqual(daily_profit_amount);
+      expect(total_expected_profit).toBeCloseTo(daily_profit_amount * 30, 9);
+    }
+    expect((await walletOf(pb, user.id)).main).toBe(700);
+    expect((await ledgerCheck(backend, admin)).consistent).toBe(true);
+  });
+
+  it('refuses investments in a plan closed while they wait, and writes nothing for them', async () => {
+    const closing = await createPlan(pb, { min_amount: 10, max_amount: 1000 });
+    const user = await funded(1000);
+    const [replies] = await Promise.all([
+      Promise.all(
+        Array.from({ length: 20 }, () => invest(user, { plan_id: closing.id, amount: 10 })),
+      ),
+      pb.collection('investment_plans').update(closing.id, { status: 'inactive' }),
+    ]);
+    const placed = replies.filter((r) => r.status === 200).length;
+    for (const r of replies.filter((r) => r.status !== 200)) {
+      expectRefusal(r, 400, 'plan_inactive', 'This plan is not open for investment.');
+    }
+    expect((await walletOf(pb, user.id)).main).toBe(1000 - 10 * placed);
+    const count = await pb.collection('user_investments').getList(1, 1, {
+      filter: pb.filter('user = {:u}', { u: user.id }),
+    });
+    expect(count.totalItems).toBe(placed);
+  });
+});
+
 describe('accounts that may not move money', () => {
   // A ban ends the account's old session, which then hears that the account is banned.
   it.each([
