@@ -10,21 +10,13 @@
 // BENCH_CONNECTIONS (default 10), BENCH_INVESTMENTS (default "100000,200000", comma-separated).
 'use strict';
 
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { fixtureHooks } = require('./fixtureHooks.js');
-const {
-  ROOT,
-  apiRequest,
-  freePort,
-  migrateUp,
-  pocketbaseBin,
-  quietFlags,
-  upsertSuperuser,
-} = require('../backend.js');
+const { apiRequest, freePort, migrateUp, startBackend, upsertSuperuser } = require('../backend.js');
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
@@ -49,38 +41,6 @@ const SUPERUSER = { email: 'bench@vantilo.test', password: 'bench-password-1' };
 const TRC20_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 // Fixture accounts never sign in (their tokens are made by the fixture route).
 const UNUSABLE_HASH = '$2a$10$' + 'x'.repeat(53);
-
-async function startServer(dataDir, hooksDir) {
-  const port = await freePort();
-  const child = spawn(
-    pocketbaseBin(),
-    [
-      'serve',
-      '--http',
-      `127.0.0.1:${port}`,
-      '--hooksWatch=false',
-      '--dir',
-      dataDir,
-      '--migrationsDir',
-      path.join(ROOT, 'backend', 'pb_migrations'),
-      '--hooksDir',
-      hooksDir,
-      ...quietFlags(),
-    ],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url + '/api/health')).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('The benchmark backend did not start.');
-}
 
 /**
  * Sends one request for each account index of `indexes`, CONNECTIONS at a time; every answer must
@@ -141,10 +101,15 @@ async function benchServer() {
   const hooks = fixtureHooks();
   migrateUp(dataDir);
   upsertSuperuser(dataDir, SUPERUSER.email, SUPERUSER.password);
-  const { url, child } = await startServer(dataDir, hooks.dir);
+  const server = await startBackend({
+    port: await freePort(),
+    dataDir,
+    stdio: 'ignore',
+    hooksDir: hooks.dir,
+  });
+  const { url } = server;
   const stop = async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
     hooks.remove();
   };
