@@ -204,14 +204,6 @@ function prepareInsert(table, rows) {
   };
 }
 
-/**
- * Sets fields of row `i` of a prepared insert (fields it was prepared with).
- * @param {Prepared} insert @param {number} i @param {Record<string, any>} values
- */
-function fillRow(insert, i, values) {
-  for (const column of Object.keys(values)) insert.params[`r${i}_${column}`] = values[column];
-}
-
 /** Runs a prepared statement at `now`. @param {daos.Dao} txDao @param {Prepared} statement @param {string} now */
 function runPrepared(txDao, statement, now) {
   statement.params.now = now;
@@ -441,7 +433,6 @@ module.exports = {
   prepareInsert,
   prepareEntries,
   prepareDebit,
-  fillRow,
   fillEntries,
   runPrepared,
   debit,
