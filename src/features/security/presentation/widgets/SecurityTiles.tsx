@@ -23,9 +23,13 @@ export function useSecurityTiles(): SecurityTile[] {
       icon: 'verified-user',
       label: 'Two-factor authentication',
       testID: 'profile-two-factor',
+      // A tap while the account's state is still on its way opens the sheet once it arrives.
       onTap: () => {
         if (loaded) showTwoFactorSheet(loaded);
-        else void status.refetch();
+        else
+          void status.refetch().then(({ data }) => {
+            if (data) showTwoFactorSheet(data);
+          });
       },
     },
     {
