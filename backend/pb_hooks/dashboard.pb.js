@@ -12,3 +12,8 @@ routerAdd('GET', '/api/hooks/dashboard', (c) => {
     return c.json(200, loadDashboard($app.dao(), user.id, new Date()));
   });
 });
+
+// The dashboards keep the active announcements in memory: any write of them drops that copy.
+for (const hook of [onModelAfterCreate, onModelAfterUpdate, onModelAfterDelete]) {
+  hook(() => require(`${__hooks}/lib/announcements.js`).forgetAnnouncements(), 'announcements');
+}

@@ -167,6 +167,49 @@ describe('dashboard', () => {
     ]);
   });
 
+  it('follows every write of the announcements at once, and drops one the moment it expires', async () => {
+    const titles = async () =>
+      (
+        (await call(backend.url, '/api/hooks/dashboard', { token: user.token })).body
+          .announcements as { title: string }[]
+      )
+        .map((a) => a.title)
+        .sort();
+    const announcements = pb.collection('announcements');
+    await titles(); // the list is now held in memory
+    const fresh = await announcements.create({ title: 'Fresh', type: 'info', is_active: true });
+    const steps: [string, () => Promise<unknown>, string[]][] = [
+      ['created', async () => undefined, ['Fresh', 'Live', 'Until later']],
+      [
+        'switched off',
+        () => announcements.update(fresh.id, { is_active: false }),
+        ['Live', 'Until later'],
+      ],
+      [
+        'switched on and renamed',
+        () => announcements.update(fresh.id, { is_active: true, title: 'Renamed' }),
+        ['Live', 'Renamed', 'Until later'],
+      ],
+      ['deleted', () => announcements.delete(fresh.id), ['Live', 'Until later']],
+    ];
+    for (const [step, change, expected] of steps) {
+      await change();
+      expect([step, await titles()]).toEqual([step, expected]);
+    }
+
+    const expiresAt = new Date(Date.now() + 1200);
+    const brief = await announcements.create({
+      title: 'Brief',
+      type: 'info',
+      is_active: true,
+      expires_at: expiresAt.toISOString().replace('T', ' '),
+    });
+    expect(await titles()).toEqual(['Brief', 'Live', 'Until later']);
+    await new Promise((resolve) => setTimeout(resolve, expiresAt.getTime() - Date.now() + 50));
+    expect(await titles()).toEqual(['Live', 'Until later']);
+    await announcements.delete(brief.id);
+  });
+
   it('gives a brand-new account the zero payload but for its welcome note', async () => {
     const fresh = await registerUser(backend.url);
     const reply = await call(backend.url, '/api/hooks/dashboard', { token: fresh.token });

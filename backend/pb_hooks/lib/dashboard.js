@@ -1,10 +1,11 @@
 // @ts-check
-// The dashboard payload, read with three queries: one row of figures, the latest ledger entries and
-// the announcements.
+// The dashboard payload, read with two queries (one row of figures, the latest ledger entries) and
+// the announcements every account shares.
 'use strict';
 
 const { fromMicro, usdt } = require('./money.js');
 const { selectRows } = require('./rows.js');
+const { activeAnnouncements } = require('./announcements.js');
 
 const RECENT_ENTRIES = 10;
 
@@ -65,11 +66,6 @@ SELECT id, type, amount, direction, wallet_type, description, status, created
 FROM transactions WHERE user = {:user}
 ORDER BY created DESC, id DESC LIMIT ${RECENT_ENTRIES}`;
 
-const ANNOUNCEMENTS_SQL = `
-SELECT id, title, body, type FROM announcements
-WHERE is_active = TRUE AND (expires_at = '' OR expires_at > {:now})
-ORDER BY created DESC LIMIT 20`;
-
 /** @param {daos.Dao} dao @param {string} userId @param {Date} now */
 function loadDashboard(dao, userId, now) {
   const db = dao.db();
@@ -92,11 +88,6 @@ function loadDashboard(dao, userId, now) {
     }),
   );
   db.newQuery(RECENT_SQL).bind({ user: userId }).all(entries);
-
-  const announcements = arrayOf(new DynamicModel({ id: '', title: '', body: '', type: '' }));
-  db.newQuery(ANNOUNCEMENTS_SQL)
-    .bind({ now: now.toISOString().replace('T', ' ') })
-    .all(announcements);
 
   return {
     wallet: {
@@ -129,12 +120,7 @@ function loadDashboard(dao, userId, now) {
       created: t.created,
     })),
     unread_notifications: f.unread_notifications,
-    announcements: announcements.map((a) => ({
-      id: a.id,
-      title: a.title,
-      body: a.body,
-      type: a.type,
-    })),
+    announcements: activeAnnouncements(dao, now),
   };
 }
 
