@@ -304,14 +304,24 @@ function walletUpdate(update, column) {
     (SELECT COALESCE(MAX(entry_no), 0) FROM transactions WHERE user = {:user}) AS last`;
 }
 
+// The row a `walletUpdate` returns, read into one model per engine: making a model costs more than
+// the update itself, and it runs while the transaction holds the write connection.
+const CHANGED = new DynamicModel({ balance: 0, last: 0 });
+const NO_ROWS = 'no rows in result set';
+
 /**
  * Runs a `walletUpdate`: the changed balance and last number, or null when it changed no wallet.
  * @param {daos.Dao} txDao @param {string} sql @param {Record<string, any>} params
+ * @returns {{ balance: number, last: number } | null}
  */
 function changedWallet(txDao, sql, params) {
-  const rows = arrayOf(new DynamicModel({ balance: 0, last: 0 }));
-  txDao.db().newQuery(sql).bind(params).all(rows);
-  return rows.length === 1 ? rows[0] : null;
+  try {
+    txDao.db().newQuery(sql).bind(params).one(CHANGED);
+  } catch (err) {
+    if (String(err).indexOf(NO_ROWS) !== -1) return null;
+    throw err;
+  }
+  return { balance: CHANGED.balance, last: CHANGED.last };
 }
 
 /**

@@ -124,10 +124,12 @@ function savedOnlyInForce(state, now) {
 
 /**
  * Refuses a withdrawal to a saved address still on hold, and to an unsaved one while "Only saved
- * addresses" is on (or its hold after turning it off has not passed).
+ * addresses" is on (or its hold after turning it off has not passed) in the account's security
+ * record (`state`, from twoFactor.findState).
  * @param {daos.Dao} dao @param {string} userId @param {string} network @param {string} address
+ * @param {models.Record | null} state
  */
-function checkPayoutAddress(dao, userId, network, address) {
+function checkPayoutAddress(dao, userId, network, address, state) {
   const now = new Date();
   const row = oneRow(
     dao,
@@ -146,7 +148,7 @@ function checkPayoutAddress(dao, userId, network, address) {
     }
     return;
   }
-  if (savedOnlyInForce(twoFactor.findState(dao, userId), now)) {
+  if (savedOnlyInForce(state, now)) {
     throw refuse(
       400,
       REASONS.address_not_saved,
@@ -171,7 +173,7 @@ function setSavedOnly(dao, userId, body, holdHours) {
     state.set('saved_only_until', 0);
     dao.saveRecord(state);
   } else {
-    twoFactor.requireCodeIfOn(dao, userId, data.otp);
+    twoFactor.requireCodeIfOn(dao, twoFactor.findState(dao, userId), data.otp);
     const state = twoFactor.ensureState(dao, userId);
     if (state.getBool('only_saved_addresses')) {
       state.set('only_saved_addresses', false);

@@ -180,12 +180,12 @@ function checkCode(dao, state, code, field) {
 }
 
 /**
- * With codes on for the account, a valid code must come with the request (a Refusal otherwise);
- * without them nothing is asked. Returns whether a code was checked.
- * @param {daos.Dao} dao @param {string} userId @param {unknown} code
+ * With codes on for the account (its security record, from `findState`), a valid code must come
+ * with the request (a Refusal otherwise); without them nothing is asked. Returns whether a code
+ * was checked.
+ * @param {daos.Dao} dao @param {models.Record | null} state @param {unknown} code
  */
-function requireCodeIfOn(dao, userId, code) {
-  const state = findState(dao, userId);
+function requireCodeIfOn(dao, state, code) {
   if (!isOn(state)) return false;
   checkCode(dao, /** @type {models.Record} */ (state), code, 'totp_secret');
   return true;
@@ -295,7 +295,7 @@ function checkSignIn(e) {
  * @param {daos.Dao} dao @param {models.Record} admin @param {unknown} code
  */
 function requireAdminCode(dao, admin, code) {
-  if (requireCodeIfOn(dao, admin.id, code)) return;
+  if (requireCodeIfOn(dao, findState(dao, admin.id), code)) return;
   const { cachedSetting } = require('./settingsStore.js');
   if (cachedSetting('admin_two_factor_required') === 'true') {
     throw refuse(

@@ -4,7 +4,7 @@
 'use strict';
 
 const { checkPayoutAddress } = require('./payoutAddresses.js');
-const { requireCodeIfOn } = require('./twoFactor.js');
+const { findState, requireCodeIfOn } = require('./twoFactor.js');
 
 /**
  * Throws a Refusal when the withdrawal may not go ahead; nothing is asked of an account without
@@ -14,8 +14,10 @@ const { requireCodeIfOn } = require('./twoFactor.js');
  * @param {unknown} code
  */
 function guardWithdrawal(dao, userId, input, code) {
-  checkPayoutAddress(dao, userId, input.method, input.address);
-  requireCodeIfOn(dao, userId, code);
+  // Both checks read the account's security record: it is read once.
+  const state = findState(dao, userId);
+  checkPayoutAddress(dao, userId, input.method, input.address, state);
+  requireCodeIfOn(dao, state, code);
 }
 
 module.exports = { guardWithdrawal };
