@@ -4,6 +4,7 @@
 
 const { readSettings, SETTINGS } = require('./settings.js');
 const { oneRow } = require('./oneRow.js');
+const { keptCopy, dropCopy } = require('./memoryCopy.js');
 
 /** @typedef {ReturnType<typeof readSettings>} Settings */
 
@@ -43,32 +44,29 @@ function loadSetting(dao, key) {
   return row ? row.value : SETTINGS[key].fallback;
 }
 
-// The guards in front of every request read settings from memory. Every write of the settings
-// collection drops this copy (settings.pb.js); the age limit covers a reader that loaded the old
-// rows while a write was still in its transaction and stored them after the drop.
+// The guards in front of every request read settings from memory (lib/memoryCopy.js); every write
+// of the settings collection drops this copy (settings.pb.js).
 const CACHE_KEY = 'settings:stored';
 const CACHE_MAX_AGE_MS = 2000;
 
+/** The stored texts by key, as the settings table holds them now. @returns {Record<string, string>} */
+function storedTexts() {
+  const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
+  $app.dao().db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
+  /** @type {Record<string, string>} */
+  const texts = {};
+  for (const row of rows) texts[row.key] = row.value;
+  return texts;
+}
+
 /** One setting's stored text (or its default), from memory when the copy there is fresh. @param {string} key */
 function cachedSetting(key) {
-  const store = $app.store();
-  const now = Date.now();
-  let cached = store.get(CACHE_KEY);
-  if (!cached || !(now - cached.loadedAt < CACHE_MAX_AGE_MS)) {
-    const rows = arrayOf(new DynamicModel({ key: '', value: '' }));
-    $app.dao().db().newQuery('SELECT [[key]], [[value]] FROM {{settings}}').all(rows);
-    /** @type {Record<string, string>} */
-    const texts = {};
-    for (const row of rows) texts[row.key] = row.value;
-    cached = { loadedAt: now, texts };
-    store.set(CACHE_KEY, cached);
-  }
-  const text = cached.texts[key];
+  const text = keptCopy(CACHE_KEY, CACHE_MAX_AGE_MS, Date.now(), storedTexts)[key];
   return typeof text === 'string' ? text : SETTINGS[key].fallback;
 }
 
 function forgetCachedSettings() {
-  $app.store().remove(CACHE_KEY);
+  dropCopy(CACHE_KEY);
 }
 
 /** Writes key → text pairs; call it with the transaction's dao. @param {daos.Dao} txDao @param {Record<string, string>} changes */
